@@ -1,0 +1,34 @@
+// Builds the app against the demo service: `tsx scripts/export_app.ts web [--port N] [--out DIR]`
+// for the web build, `tsx scripts/export_app.ts native` for the Android and iOS bundles.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { DEMO_PORT, demoBuildEnv } from './demo_settings';
+
+const root = join(__dirname, '..');
+const { values, positionals } = parseArgs({
+  allowPositionals: true,
+  options: { port: { type: 'string' }, out: { type: 'string' } },
+});
+const target = positionals[0] ?? 'web';
+const port = values.port ? Number(values.port) : DEMO_PORT;
+const platforms = target === 'native' ? ['android', 'ios'] : ['web'];
+const out = values.out ?? (target === 'native' ? 'dist-native' : 'dist');
+
+const args = ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', out];
+if (target === 'native') {
+  // Bundles only: no need to copy every asset for a compile check.
+  args.push('--no-bytecode');
+}
+const started = Date.now();
+const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), args, {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, ...demoBuildEnv(port), EXPO_OFFLINE: '1', CI: '1' },
+});
+if (result.status !== 0) {
+  console.error(`expo export ${platforms.join(' ')} failed`);
+  process.exit(result.status ?? 1);
+}
+console.log(`Built ${platforms.join(' and ')} into ${out} in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -1,0 +1,81 @@
+import {
+  Montserrat_400Regular,
+  Montserrat_700Bold,
+  useFonts,
+} from '@expo-google-fonts/montserrat';
+import { DarkTheme as NavigationDarkTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as SplashScreen from 'expo-splash-screen';
+import { useCallback, useEffect } from 'react';
+import { View, StyleSheet } from 'react-native';
+import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setDocumentIdentity } from './platform/document_identity';
+import { MainScreen } from './ui/main_screen';
+import { DialogHost } from './ui/view/dialog_host';
+
+export const APP_TITLE = 'Vialume';
+export const APP_LOCALE = 'en-US';
+
+/** The dark Material theme in the app's own font; the primary colour stays the theme's own. */
+const theme: MD3Theme = {
+  ...MD3DarkTheme,
+  fonts: configureFonts({ config: { fontFamily: 'Montserrat' } }),
+};
+
+export type RootStackParamList = {
+  Main: undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme = {
+  ...NavigationDarkTheme,
+  colors: { ...NavigationDarkTheme.colors, background: theme.colors.background },
+};
+
+/** The root of the user interface: theme, title, locale and the home screen. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    Montserrat: Montserrat_400Regular,
+    'Montserrat-Bold': Montserrat_700Bold,
+  });
+
+  useEffect(() => {
+    setDocumentIdentity(APP_TITLE, APP_LOCALE);
+  }, []);
+
+  if (fontError) {
+    console.warn('Montserrat could not be loaded; using the system font', fontError);
+  }
+  const ready = fontsLoaded || fontError !== null;
+
+  const hideLaunchScreen = useCallback(() => {
+    SplashScreen.hideAsync().catch((error: unknown) => {
+      console.warn('Launch screen could not be hidden', error);
+    });
+  }, []);
+
+  if (!ready) {
+    return null;
+  }
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <View style={styles.root} onLayout={hideLaunchScreen}>
+          <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Main" component={MainScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: MD3DarkTheme.colors.background },
+});

@@ -1,0 +1,53 @@
+/** The HTTP client's own failure: a status it refuses, or a request that never got an answer. */
+export class HttpClientException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpClientException';
+  }
+}
+
+/** What every request of the app is sent with. */
+export type RequestOptions = {
+  /** Sent as request headers. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** Whether a status counts as a response; otherwise the client raises its own error. */
+  readonly validateStatus: (status: number) => boolean;
+};
+
+export type TextResponse = {
+  readonly status: number;
+  /** The body decoded as UTF-8, malformed sequences replaced. */
+  readonly data: string;
+};
+
+function describeFailure(error: unknown): string {
+  if (error instanceof Error) {
+    // Node's fetch hides the socket error (ECONNREFUSED, ECONNRESET) in `cause`.
+    const cause = (error as { cause?: unknown }).cause;
+    const detail = cause instanceof Error ? ` (${cause.message})` : '';
+    return `${error.message}${detail}`;
+  }
+  return String(error);
+}
+
+/**
+ * A GET-only client over fetch with no time-out, following redirects as fetch does. One is made
+ * per request, so nothing is shared between requests.
+ */
+export class HttpClient {
+  async get(url: string, options: RequestOptions): Promise<TextResponse> {
+    let response: Response;
+    let data: string;
+    try {
+      response = await fetch(url, { method: 'GET', headers: { ...options.headers } });
+      data = await response.text();
+    } catch (error) {
+      throw new HttpClientException(`connection failed for GET ${url}: ${describeFailure(error)}`);
+    }
+    if (!options.validateStatus(response.status)) {
+      const reason = response.statusText ? ` ${response.statusText}` : '';
+      throw new HttpClientException(`bad response status ${response.status}${reason} for GET ${url}`);
+    }
+    return { status: response.status, data };
+  }
+}

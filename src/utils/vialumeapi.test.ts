@@ -1,0 +1,163 @@
+import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
+import { FlavorConfig, FlavorValues } from './flavor_config';
+import { APIProvider } from './vialumeapi';
+
+// The live-traffic and weather addresses are build settings; point them at the test server.
+let mockOrigin = '';
+jest.mock('./build_settings', () => ({
+  buildSettings: {
+    get liveTrafficUrl() {
+      return `${mockOrigin}/traffic_updates/api/v1/`;
+    },
+    get weatherUrl() {
+      return `${mockOrigin}/data/`;
+    },
+  },
+}));
+
+const CATALOGUE = '/api/all_cameras.json';
+const VERSION = '/api/version.json';
+const NEWS = '/api/news.php';
+const LIVE = '/traffic_updates/api/v1/';
+const WEATHER = '/data/';
+
+const camera = (id: string, status: string | null) => ({ id, title: `Camera ${id}`, status });
+const catalogue = JSON.stringify([
+  { category: 'North', specialevent: false, cameralist: [camera('1', 'ON'), camera('2', 'OFF')] },
+  { category: 'Event', specialevent: true, cameralist: [camera('3', 'on'), camera('4', 'ON ')] },
+  { category: 'South', cameralist: [camera('5', null), camera('6', 'ON'), camera('7', 'ON')] },
+]);
+
+let server: LoopbackServer;
+let log: jest.SpyInstance;
+const printed = () => log.mock.calls.map((call) => String(call[0]));
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  mockOrigin = server.origin;
+  new FlavorConfig(new FlavorValues({ baseUrl: server.origin, pushAppId: 'unused' }));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  APIProvider.responseVideoCamera = [];
+  server.requests.length = 0;
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+const catalogueRequests = () => server.requests.filter((r) => r.path === CATALOGUE).length;
+
+describe('getVideoCamera', () => {
+  it('keeps the cameras switched on, caches the list and answers the same object again', async () => {
+    server.reply(CATALOGUE, { status: 200, body: catalogue });
+    const first = await APIProvider.getVideoCamera();
+    expect(first.map((c) => [c.category, c.specialevent, c.cameralist.map((x) => x.id)])).toEqual([
+      ['North', false, ['1']],
+      ['South', null, ['6', '7']],
+    ]);
+    expect(printed()).toEqual(['combien: 3']);
+    expect(server.requests[0]?.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(await APIProvider.getVideoCamera()).toBe(first);
+    expect(catalogueRequests()).toBe(1);
+  });
+
+  it('fetches again while the cache is empty, as after a catalogue with no camera on', async () => {
+    server.reply(CATALOGUE, {
+      status: 200,
+      body: JSON.stringify([{ category: 'Off', cameralist: [camera('1', 'OFF')] }]),
+    });
+    expect(await APIProvider.getVideoCamera()).toEqual([]);
+    expect(await APIProvider.getVideoCamera()).toEqual([]);
+    expect(catalogueRequests()).toBe(2);
+  });
+
+  it.each<[string, Parameters<LoopbackServer['reply']>[1], RegExp]>([
+    ['a status below 500', { status: 404 }, /^404$/],
+    ['a status of 500 or more', { status: 503 }, /^HttpClientException: bad response status 503/],
+    ['a dropped connection', 'drop', /^HttpClientException: connection failed/],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, /^FormatException: /],
+    [
+      'wrongly typed values',
+      { status: 200, body: '[{"category":"A","cameralist":[{"lat":-20.1}]}]' },
+      /^TypeError: /,
+    ],
+    ['a null camera list', { status: 200, body: '[{"category":"A","cameralist":null}]' }, /^TypeError: /],
+  ])('prints and answers an empty list for %s', async (_, reply, line) => {
+    server.reply(CATALOGUE, reply);
+    const result = await APIProvider.getVideoCamera();
+    expect(result).toEqual([]);
+    expect(APIProvider.responseVideoCamera).toBe(result);
+    expect(printed()).toHaveLength(1);
+    expect(printed()[0]).toMatch(line);
+  });
+
+  it('decodes the body as UTF-8 with malformed bytes replaced', async () => {
+    const body = Buffer.concat([
+      Buffer.from('[{"category":"Caf\u00e9 '),
+      Buffer.from([0xff]),
+      Buffer.from('","cameralist":[{"status":"ON"}]}]'),
+    ]);
+    server.reply(CATALOGUE, { status: 200, body });
+    const [category] = await APIProvider.getVideoCamera();
+    expect(category?.category).toBe('Caf\u00e9 \ufffd');
+  });
+});
+
+describe('getVersion', () => {
+  it('prints the body and answers the version', async () => {
+    server.reply(VERSION, { status: 200, body: '{"version_android":42}' });
+    const version = await APIProvider.getVersion();
+    expect([version.version_android, version.version_ios]).toEqual([42, null]);
+    expect(printed()).toEqual(['getVersion: {"version_android":42}']);
+  });
+
+  it.each<[string, Parameters<LoopbackServer['reply']>[1], RegExp]>([
+    ['404', { status: 404 }, /^Exception: Exception: Failed to load version$/],
+    ['503', { status: 503 }, /^Exception: HttpClientException: bad response status 503/],
+    ['a dropped connection', 'drop', /^Exception: HttpClientException: connection failed/],
+    ['a body that is not JSON', { status: 200, body: 'oops' }, /^Exception: FormatException: /],
+    ['a version written as text', { status: 200, body: '{"version_ios":"42"}' }, /^TypeError: /],
+    ['a version with a decimal point', { status: 200, body: '{"version_ios":42.0}' }, /^TypeError: /],
+  ])('fails on %s', async (_, reply, text) => {
+    server.reply(VERSION, reply);
+    const error = await APIProvider.getVersion().catch((e: unknown) => e);
+    expect(String(error)).toMatch(text);
+  });
+});
+
+describe('news, live traffic and weather', () => {
+  it('answer their decoded documents, fetched afresh each time', async () => {
+    server.reply(NEWS, { status: 200, body: '[{"datetime":"19/12 08:00","news":"A1 closed"}]' });
+    server.reply(WEATHER, { status: 200, body: '[{"temp":25,"Banner_Info":"Sunny"}]' });
+    server.reply(LIVE, { status: 200, body: '{"status":"ok","records":[{"from_name":"A"}]}' });
+    expect((await APIProvider.getTrafficInfo())[0]?.news).toBe('A1 closed');
+    await APIProvider.getTrafficInfo();
+    expect(server.requests.filter((r) => r.path === NEWS)).toHaveLength(2);
+    expect((await APIProvider.getMeteoria())[0]?.Banner_Info).toBe('Sunny');
+    expect((await APIProvider.getTrafficInfoOV())?.[0]?.from_name).toBe('A');
+  });
+
+  it('answer an empty list for an empty array, and no list when the routes are missing', async () => {
+    server.reply(NEWS, { status: 200, body: '[]' });
+    server.reply(LIVE, { status: 200, body: '{"status":"ok"}' });
+    expect(await APIProvider.getTrafficInfo()).toEqual([]);
+    expect(await APIProvider.getTrafficInfoOV()).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['news', () => APIProvider.getTrafficInfo(), NEWS],
+    ['live traffic', () => APIProvider.getTrafficInfoOV(), LIVE],
+    ['weather', () => APIProvider.getMeteoria(), WEATHER],
+  ])('%s fail unwrapped on each kind of failure', async (_, request, path) => {
+    const cases: [Parameters<LoopbackServer['reply']>[1], RegExp][] = [
+      [{ status: 204 }, /^Exception: Failed to load$/],
+      [{ status: 500 }, /^HttpClientException: bad response status 500/],
+      [{ status: 200, body: '{' }, /^FormatException: /],
+      [{ status: 200, body: '{"records":5,"temp":"x"}' }, /^TypeError: /],
+    ];
+    for (const [reply, text] of cases) {
+      server.reply(path, reply);
+      expect(String(await request().catch((e: unknown) => e))).toMatch(text);
+    }
+  });
+});

@@ -1,0 +1,125 @@
+import { trafficInfoOvFromJson, type Record } from '../models/live_data';
+import { trafficInfoFromJson, type TrafficInfo } from '../models/traffic_info';
+import { VideoCategory, videoCategoryFromJson } from '../models/video_camera';
+import { versionFromJson, type Version } from '../models/version';
+import { weatherInfoFromJson, type WeatherInfo } from '../models/weather_info';
+import { buildSettings } from './build_settings';
+import { Exception } from './exception';
+import { FlavorConfig } from './flavor_config';
+import { HttpClient, type RequestOptions, type TextResponse } from './http_client';
+
+let _url: string | null = null;
+
+/** The app's client of its web services; holds the camera catalogue for the whole run. */
+export class APIProvider {
+  /** The filtered catalogue of the last catalogue request. */
+  static responseVideoCamera: VideoCategory[] = [];
+
+  /** The camera service's address, fixed at the first request that needs it. */
+  static get url(): string {
+    if (_url === null) {
+      _url = `${FlavorConfig.instance.values.baseUrl}/api`;
+    }
+    return _url;
+  }
+
+  static getHttpClient(): HttpClient {
+    return new HttpClient();
+  }
+
+  /** Despite the name, no authorisation: the options every request is sent with. */
+  static getAuthHeader(): RequestOptions {
+    return {
+      headers: { 'content-type': 'application/json; charset=UTF-8' },
+      validateStatus: (status) => status < 500,
+    };
+  }
+
+  private static get(address: string): Promise<TextResponse> {
+    return APIProvider.getHttpClient().get(address, APIProvider.getAuthHeader());
+  }
+
+  /** The catalogue's cameras that are switched on; never fails (a failure gives an empty list). */
+  static async getVideoCamera(): Promise<VideoCategory[]> {
+    if (APIProvider.responseVideoCamera.length > 0) {
+      return APIProvider.responseVideoCamera;
+    }
+    // Each request keeps its own result, so concurrent callers each get what they asked for.
+    let result: VideoCategory[];
+    try {
+      const response = await APIProvider.get(`${APIProvider.url}/all_cameras.json`);
+      if (response.status === 200) {
+        const categories = videoCategoryFromJson(response.data);
+        console.log(`combien: ${categories.length}`);
+        result = APIProvider.filterCamera(categories);
+      } else {
+        console.log(`${response.status}`);
+        result = [];
+      }
+    } catch (error) {
+      console.log(String(error));
+      result = [];
+    }
+    APIProvider.responseVideoCamera = result;
+    return result;
+  }
+
+  /** Keeps the cameras whose status is exactly "ON"; drops categories left without cameras. */
+  static filterCamera(categories: readonly VideoCategory[]): VideoCategory[] {
+    const kept: VideoCategory[] = [];
+    for (const category of categories) {
+      const cameras = category.cameralist.filter((camera) => camera.status === 'ON');
+      if (cameras.length > 0) {
+        kept.push(
+          new VideoCategory({
+            category: category.category,
+            specialevent: category.specialevent,
+            cameralist: cameras,
+          }),
+        );
+      }
+    }
+    return kept;
+  }
+
+  static async getVersion(): Promise<Version> {
+    try {
+      const response = await APIProvider.get(`${APIProvider.url}/version.json`);
+      if (response.status !== 200) {
+        throw new Exception('Failed to load version');
+      }
+      console.log(`getVersion: ${response.data}`);
+      return versionFromJson(response.data);
+    } catch (error) {
+      // A wrongly typed document is reported as it is; every other failure is wrapped once more.
+      if (error instanceof TypeError) {
+        throw error;
+      }
+      throw new Exception(String(error));
+    }
+  }
+
+  private static async getDocument<T>(address: string, decode: (text: string) => T): Promise<T> {
+    const response = await APIProvider.get(address);
+    if (response.status !== 200) {
+      throw new Exception('Failed to load');
+    }
+    return decode(response.data);
+  }
+
+  static getTrafficInfo(): Promise<TrafficInfo[]> {
+    return APIProvider.getDocument(`${APIProvider.url}/news.php`, trafficInfoFromJson);
+  }
+
+  /** The routes of the live-traffic document, or null when it has none. */
+  static getTrafficInfoOV(): Promise<Record[] | null> {
+    return APIProvider.getDocument(
+      buildSettings.liveTrafficUrl,
+      (text) => trafficInfoOvFromJson(text).records,
+    );
+  }
+
+  static getMeteoria(): Promise<WeatherInfo[]> {
+    return APIProvider.getDocument(buildSettings.weatherUrl, weatherInfoFromJson);
+  }
+}

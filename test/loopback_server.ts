@@ -1,0 +1,53 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+export type Reply =
+  | { status: number; body?: string | Buffer; headers?: Record<string, string> }
+  | 'hang'
+  | 'drop';
+
+export type LoopbackServer = {
+  readonly origin: string;
+  /** Paths asked for, in order. */
+  readonly requests: { path: string; headers: IncomingMessage['headers'] }[];
+  /** Sets what a path answers from now on. */
+  reply(path: string, reply: Reply): void;
+  close(): Promise<void>;
+};
+
+/** A tiny HTTP server on 127.0.0.1 that answers what a test tells it, per path. */
+export async function startLoopbackServer(): Promise<LoopbackServer> {
+  const replies = new Map<string, Reply>();
+  const requests: LoopbackServer['requests'] = [];
+  const sockets = new Set<Socket>();
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const path = req.url ?? '/';
+    requests.push({ path, headers: req.headers });
+    const reply = replies.get(path) ?? { status: 404, body: 'not found' };
+    if (reply === 'hang') {
+      return;
+    }
+    if (reply === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    res.writeHead(reply.status, reply.headers ?? { 'content-type': 'application/json' });
+    res.end(reply.body ?? '');
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    reply: (path, reply) => replies.set(path, reply),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
