@@ -11,3 +11,11 @@ jest.mock('./src/utils/build_settings', () => {
   const env = parseEnv(readFileSync(require.resolve('./demo/demo.env'), 'utf8'));
   return { buildSettings: readBuildSettings(env) };
 });
+
+// Requests go over real HTTP on loopback (test/loopback_server.ts, the demo service) through
+// Node's fetch; see test/jest_env.js.
+if (globalThis.__nodeFetch) {
+  for (const [name, value] of Object.entries(globalThis.__nodeFetch)) {
+    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+  }
+}

@@ -12,19 +12,33 @@ import { APIProvider } from './utils/vialumeapi';
 /** How long start-up waits for each of its two requests before it shows the app anyway. */
 export const STARTUP_REQUEST_LIMIT_MS = 10_000;
 
-/**
- * Resolves with the operation's result, or rejects when it takes longer than the limit. The
- * operation itself goes on: a late catalogue still fills the cache.
- */
-function within<T>(operation: Promise<T>, what: string): Promise<T> {
+const timeLimit = () => {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Exception(`${what} took longer than ${STARTUP_REQUEST_LIMIT_MS / 1000} s`)),
-      STARTUP_REQUEST_LIMIT_MS,
-    );
+  const expired = new Promise<'expired'>((resolve) => {
+    timer = setTimeout(() => resolve('expired'), STARTUP_REQUEST_LIMIT_MS);
   });
-  return Promise.race([operation, limit]).finally(() => clearTimeout(timer));
+  return { expired, cancel: () => clearTimeout(timer) };
+};
+
+/** Waits for the catalogue at most the limit; a late answer still fills the client's cache. */
+async function prefetchCatalogue(): Promise<void> {
+  const limit = timeLimit();
+  await Promise.race([APIProvider.getVideoCamera(), limit.expired]);
+  limit.cancel();
+}
+
+/** The update check's answer, or an error when it takes longer than the limit. */
+async function checkForUpdate(): Promise<boolean> {
+  const limit = timeLimit();
+  try {
+    const answer = await Promise.race([new VersionCheckerManager().getLatestVersion(), limit.expired]);
+    if (answer === 'expired') {
+      throw new Exception(`The update check took longer than ${STARTUP_REQUEST_LIMIT_MS / 1000} s`);
+    }
+    return answer;
+  } finally {
+    limit.cancel();
+  }
 }
 
 /** Brings the app up: configuration, catalogue, update check, crash reporting, then the UI. */
@@ -36,9 +50,9 @@ export async function main(): Promise<void> {
   );
 
   try {
-    await within(APIProvider.getVideoCamera(), 'The camera catalogue');
-    // React Native's bridge to the platform is up once the bundle runs; nothing to initialise.
-    setShouldShowUpdate(await within(new VersionCheckerManager().getLatestVersion(), 'The update check'));
+    await prefetchCatalogue();
+    // React Native's bridge to the platform is up once the bundle has run: nothing to initialise.
+    setShouldShowUpdate(await checkForUpdate());
   } catch (error) {
     console.log(`error: ${String(error)}`);
   }

@@ -13,6 +13,7 @@ import { JsonNumber, type JsonObject, type JsonValue } from './json_reader';
 
 /** The JSON type name of a value, for error messages. */
 export function describeJsonType(value: unknown): string {
+  if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   if (value instanceof JsonNumber) return 'number';
@@ -68,9 +69,9 @@ export function readInteger(json: JsonObject, key: string): number | null {
   if (value === undefined || value === null) return null;
   if (value instanceof JsonNumber) {
     if (value.isInteger) return value.value;
-  } else if (typeof value === 'number' && Number.isInteger(value)) {
-    return value;
+    throw new TypeError(`${key}: expected an integer, got a number with a fraction or exponent`);
   }
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
   throw wrongType(key, 'an integer', value);
 }
 
@@ -89,7 +90,9 @@ export function readDateTime(json: JsonObject, key: string): IsoDateTime | null 
   try {
     return IsoDateTime.parse(text);
   } catch (error) {
-    throw error instanceof FormatException ? new FormatException(`${key}: ${error.message}`) : error;
+    throw error instanceof FormatException
+      ? new FormatException(`${key}: ${error.message}`)
+      : error;
   }
 }
 

@@ -5,13 +5,13 @@ import { FormatException } from './format_exception';
 /**
  * The two ways the app reads a JSON text.
  *
- * `JSON.parse` turns `42` and `42.0` into the same JS number, and neither Node 20 nor Hermes
- * hands the reviver the number's source text, so a document with integer fields (versions,
- * live travel times, weather) goes through `lossless-json`, whose number hook sees each
- * number's text. That parser is written in JavaScript and several times slower than the
- * engine's, so the camera catalogue, the one large document and the one read at start-up,
- * uses `JSON.parse`: it has no numeric field at all (any number there is a type error
- * whichever way it was written), so the text form of its numbers never matters.
+ * An integer field must refuse `42.0`, but `JSON.parse` turns `42` and `42.0` into the same JS
+ * number, and neither Node 20 nor Hermes hands the reviver the number's source text. So the
+ * documents with integer fields (versions, live travel times) go through `lossless-json`, whose
+ * number hook sees each number's text. That parser is written in JavaScript and several times
+ * slower than the engine's, so it is kept to those documents. The others use `JSON.parse`: the camera catalogue, the large one read at start-up, and the
+ * news have no numeric field (any number there is a type error however it is written), and
+ * the weather's numeric fields accept any JSON number, which JS reads as one number type.
  */
 
 /** A JSON number read by `parseJsonKeepingNumberForms`: its value and how it was written. */
@@ -24,7 +24,8 @@ export class JsonNumber {
 }
 
 /** A JSON value as JS holds it; `null` inside objects and arrays is JSON null. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 /** One JSON object as read from a document; its values are not checked yet. */
 export type JsonObject = { readonly [key: string]: unknown };

@@ -4,7 +4,10 @@ import { List } from 'react-native-paper';
 
 import type { VideoCategory } from '../models/video_camera';
 import { AnalyticsManager } from '../utils/analytics_manager';
+import { VersionCheckerManager } from '../utils/version_checker_manager';
 import { APIProvider } from '../utils/vialumeapi';
+
+const UPDATE_PROMPT_DELAY_MS = 1000;
 
 /** Set by start-up when a newer build is published; the camera tab offers the update once. */
 export let shouldShowUpdate = false;
@@ -23,8 +26,17 @@ export function CameraListScreen() {
     void APIProvider.getVideoCamera().then((list) => {
       if (mounted) setCategories(list);
     });
+    // Offered once per run, a second after the tab shows; leaving sooner keeps it for later.
+    const updateTimer = shouldShowUpdate
+      ? setTimeout(() => {
+          void new VersionCheckerManager()
+            .showUpdateDialog()
+            .then(() => setShouldShowUpdate(false));
+        }, UPDATE_PROMPT_DELAY_MS)
+      : undefined;
     return () => {
       mounted = false;
+      clearTimeout(updateTimer);
     };
   }, []);
 

@@ -112,7 +112,7 @@ export class APIProvider {
   }
 
   /** The routes of the live-traffic document, or null when it has none. */
-  static getTrafficInfoOV(): Promise<Record[] | null> {
+  static getTrafficInfoOV(): Promise<readonly Record[] | null> {
     return APIProvider.getDocument(
       buildSettings.liveTrafficUrl,
       (text) => trafficInfoOvFromJson(text).records,

@@ -1,0 +1,69 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { E2E_PORT } from './ports';
+
+export const DEMO = `http://127.0.0.1:${E2E_PORT}`;
+export type DocumentName = 'catalogue' | 'version' | 'news' | 'live' | 'weather';
+export const DOCUMENTS: readonly DocumentName[] = ['catalogue', 'version', 'news', 'live', 'weather'];
+export type Fault = 'down' | '404' | '500' | 'not-json' | 'wrong-types' | 'hang';
+
+async function control(method: string, path: string, body?: string): Promise<Response> {
+  const response = await fetch(`${DEMO}/__demo/${path}`, { method, body });
+  if (!response.ok) {
+    throw new Error(`${method} /__demo/${path} answered ${response.status}`);
+  }
+  return response;
+}
+
+/** Drives the demo service's documents, faults and analytics ingest. */
+export const demo = {
+  setFault: (name: DocumentName, fault: Fault) => control('PUT', `faults/${name}`, fault),
+  clearFaults: () => control('DELETE', 'faults'),
+  putDocument: (name: DocumentName, body: string) => control('PUT', `documents/${name}`, body),
+  restoreDocument: (name: DocumentName) => control('DELETE', `documents/${name}`),
+  clearEvents: () => control('DELETE', 'events'),
+  events: async (): Promise<{ key: string; count: number }[]> =>
+    (await (await control('GET', 'events')).json()) as { key: string; count: number }[],
+  async reset(): Promise<void> {
+    await this.clearFaults();
+    await Promise.all(DOCUMENTS.map((name) => this.restoreDocument(name)));
+    await this.clearEvents();
+  },
+};
+
+export type ConsoleLine = { text: string; screenShown: boolean };
+
+/**
+ * Records the app's console lines, each marked with whether the first screen was on the page
+ * when it was printed.
+ */
+async function recordConsole(page: Page): Promise<ConsoleLine[]> {
+  await page.addInitScript(() => {
+    const lines: { text: string; screenShown: boolean }[] = [];
+    (window as unknown as { __consoleLines: typeof lines }).__consoleLines = lines;
+    const original = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      lines.push({
+        text: args.map(String).join(' '),
+        screenShown: document.querySelector('[data-testid="appbar_title"]') !== null,
+      });
+      original(...args);
+    };
+  });
+  return [];
+}
+
+export const test = base.extend<{ consoleLines: () => Promise<ConsoleLine[]> }>({
+  consoleLines: async ({ page }, use) => {
+    await demo.reset();
+    await recordConsole(page);
+    await use(() =>
+      page.evaluate(
+        () => (window as unknown as { __consoleLines: ConsoleLine[] }).__consoleLines ?? [],
+      ),
+    );
+    await demo.reset();
+  },
+});
+
+export { expect };
