@@ -1,6 +1,184 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readBuildSettings } from './config/build_settings';
+// The deployment settings of a build: read from the environment when the app is built, checked
+// here and baked into the app; nothing reads them at run time from files, options or the
+// environment. (Expo loads this file on its own, so the checks cannot live in a module of theirs.)
+
+export type BuildSettings = {
+  /** Camera service base address: scheme and host only (the client appends "/api"). */
+  baseUrl: string;
+  /** Live-traffic service address, on the camera service's host. */
+  liveTrafficUrl: string;
+  /** Weather service address. */
+  weatherUrl: string;
+  /** Push-notification application id (lower-case UUID). */
+  pushAppId: string;
+  /** Analytics server address, path "/analytics". */
+  analyticsUrl: string;
+  analyticsKeyAndroid: string;
+  analyticsKeyIos: string;
+  playStoreUrl: string;
+  appGalleryUrl: string;
+  appStoreUrl: string;
+  /** Map tile address template with {z}, {x} and {y}. */
+  tileUrlTemplate: string;
+  /** Google Maps key; may be empty where no Google map is built. */
+  googleMapsKey: string;
+  /** Installed build number: Android versionCode, iOS buildNumber, and the web's own. */
+  buildNumber: number;
+};
+
+/** The environment variable that carries each setting. */
+export const settingNames: { readonly [K in keyof BuildSettings]: string } = {
+  baseUrl: 'VIALUME_BASE_URL',
+  liveTrafficUrl: 'VIALUME_LIVE_TRAFFIC_URL',
+  weatherUrl: 'VIALUME_WEATHER_URL',
+  pushAppId: 'VIALUME_PUSH_APP_ID',
+  analyticsUrl: 'VIALUME_ANALYTICS_URL',
+  analyticsKeyAndroid: 'VIALUME_ANALYTICS_KEY_ANDROID',
+  analyticsKeyIos: 'VIALUME_ANALYTICS_KEY_IOS',
+  playStoreUrl: 'VIALUME_PLAY_STORE_URL',
+  appGalleryUrl: 'VIALUME_APP_GALLERY_URL',
+  appStoreUrl: 'VIALUME_APP_STORE_URL',
+  tileUrlTemplate: 'VIALUME_TILE_URL',
+  googleMapsKey: 'VIALUME_GOOGLE_MAPS_KEY',
+  buildNumber: 'VIALUME_BUILD_NUMBER',
+};
+
+export class BuildSettingError extends Error {
+  constructor(setting: string, problem: string) {
+    super(`Build setting ${setting} ${problem}`);
+    this.name = 'BuildSettingError';
+  }
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const ANALYTICS_KEY = /^[0-9a-f]{40}$/;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function required(env: Env, key: keyof BuildSettings): string {
+  const name = settingNames[key];
+  const value = env[name];
+  if (value === undefined || value.trim() === '') {
+    throw new BuildSettingError(name, 'is not set');
+  }
+  return value.trim();
+}
+
+/** https everywhere; plain http only on loopback, where the demo service runs. */
+function webAddress(env: Env, key: keyof BuildSettings): URL {
+  const name = settingNames[key];
+  const text = required(env, key);
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new BuildSettingError(name, `is not an address: ${text}`);
+  }
+  const loopback = LOOPBACK_HOSTS.has(url.hostname);
+  if (!(url.protocol === 'https:' || (url.protocol === 'http:' && loopback))) {
+    throw new BuildSettingError(name, 'must be https (http only on loopback)');
+  }
+  if (url.username || url.password || url.hash) {
+    throw new BuildSettingError(name, 'must not carry credentials or a fragment');
+  }
+  return url;
+}
+
+function addressWithPath(env: Env, key: keyof BuildSettings, path: string): string {
+  const url = webAddress(env, key);
+  if (url.pathname !== path || url.search) {
+    throw new BuildSettingError(settingNames[key], `must have the path "${path}"`);
+  }
+  return required(env, key);
+}
+
+function storePage(env: Env, key: keyof BuildSettings): string {
+  const url = webAddress(env, key);
+  if (url.protocol !== 'https:') {
+    throw new BuildSettingError(settingNames[key], 'must be https');
+  }
+  return required(env, key);
+}
+
+function baseUrl(env: Env): string {
+  const name = settingNames.baseUrl;
+  const text = required(env, 'baseUrl');
+  const url = webAddress(env, 'baseUrl');
+  // The URL parser adds "/" to a bare origin, so check the text itself for a path.
+  if (url.pathname !== '/' || text !== url.origin) {
+    throw new BuildSettingError(
+      name,
+      'must be scheme and host only, without a path or a trailing "/"',
+    );
+  }
+  return text;
+}
+
+function matching(env: Env, key: keyof BuildSettings, pattern: RegExp, form: string): string {
+  const value = required(env, key);
+  if (!pattern.test(value)) {
+    throw new BuildSettingError(settingNames[key], `must be ${form}`);
+  }
+  return value;
+}
+
+function tileTemplate(env: Env): string {
+  const text = required(env, 'tileUrlTemplate');
+  if (!text.endsWith('/{z}/{x}/{y}.png')) {
+    throw new BuildSettingError(settingNames.tileUrlTemplate, 'must end in "/{z}/{x}/{y}.png"');
+  }
+  const probe = { ...env, [settingNames.tileUrlTemplate]: text.replace('{z}/{x}/{y}.png', '') };
+  webAddress(probe, 'tileUrlTemplate');
+  return text;
+}
+
+function buildNumber(env: Env): number {
+  const text = required(env, 'buildNumber');
+  if (!/^[1-9][0-9]{0,8}$/.test(text)) {
+    throw new BuildSettingError(settingNames.buildNumber, 'must be a positive whole number');
+  }
+  return Number(text);
+}
+
+/** Reads and checks every setting; throws a BuildSettingError naming the first bad one. */
+export function readBuildSettings(env: Env): BuildSettings {
+  const base = baseUrl(env);
+  const liveTrafficUrl = addressWithPath(env, 'liveTrafficUrl', '/traffic_updates/api/v1/');
+  if (new URL(liveTrafficUrl).host !== new URL(base).host) {
+    throw new BuildSettingError(
+      settingNames.liveTrafficUrl,
+      "must be on the camera service's host",
+    );
+  }
+  return {
+    baseUrl: base,
+    liveTrafficUrl,
+    weatherUrl: addressWithPath(env, 'weatherUrl', '/data/'),
+    pushAppId: matching(env, 'pushAppId', UUID, 'a lower-case 36-character UUID'),
+    analyticsUrl: addressWithPath(env, 'analyticsUrl', '/analytics'),
+    analyticsKeyAndroid: matching(
+      env,
+      'analyticsKeyAndroid',
+      ANALYTICS_KEY,
+      '40 lower-case hexadecimal characters',
+    ),
+    analyticsKeyIos: matching(
+      env,
+      'analyticsKeyIos',
+      ANALYTICS_KEY,
+      '40 lower-case hexadecimal characters',
+    ),
+    playStoreUrl: storePage(env, 'playStoreUrl'),
+    appGalleryUrl: storePage(env, 'appGalleryUrl'),
+    appStoreUrl: storePage(env, 'appStoreUrl'),
+    tileUrlTemplate: tileTemplate(env),
+    googleMapsKey: (env[settingNames.googleMapsKey] ?? '').trim(),
+    buildNumber: buildNumber(env),
+  };
+}
 
 // Every deployment setting comes from the build's environment (demo/demo.env for the demo
 // service) and is checked here, so that a bad value stops the build instead of the app.
@@ -14,11 +192,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     userInterfaceStyle: 'dark',
     icon: './assets/images/icon.png',
-    splash: {
-      image: './assets/images/splash.png',
-      resizeMode: 'contain',
-      backgroundColor: '#000000',
-    },
     ios: {
       bundleIdentifier: 'com.vialume.app',
       buildNumber: String(settings.buildNumber),

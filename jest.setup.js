@@ -1,3 +1,4 @@
+/* global jest */
 // Native modules that have no JavaScript fallback under Jest get their makers' own mocks.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -7,7 +8,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./src/utils/build_settings', () => {
   const { readFileSync } = require('node:fs');
   const { parseEnv } = require('node:util');
-  const { readBuildSettings } = require('./config/build_settings');
+  const { readBuildSettings } = require('./app.config');
   const env = parseEnv(readFileSync(require.resolve('./demo/demo.env'), 'utf8'));
   return { buildSettings: readBuildSettings(env) };
 });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 
-import { readBuildSettings } from '../config/build_settings';
+import { readBuildSettings } from '../app.config';
 
 type ApiProviderModule = typeof import('../src/utils/vialumeapi');
 

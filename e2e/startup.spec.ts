@@ -14,7 +14,9 @@ test('opens the app with the services up and reads the catalogue before the firs
   expect(Number(combien?.text.slice('combien: '.length))).toBeGreaterThanOrEqual(6);
   expect(combien?.screenShown).toBe(false);
   const version = lines.find((l) => l.text.startsWith('getVersion: '));
-  expect(JSON.parse(version?.text.slice('getVersion: '.length) ?? '')).toHaveProperty('version_ios');
+  expect(JSON.parse(version?.text.slice('getVersion: '.length) ?? '')).toHaveProperty(
+    'version_ios',
+  );
   expect(lines.map((l) => l.text)).toEqual(expect.arrayContaining(['app: 41', 'store: 41']));
   expect(lines.every((l) => !l.text.startsWith('error: '))).toBe(true);
   await expect(page).toHaveTitle('Vialume');

@@ -17,10 +17,6 @@ const platforms = target === 'native' ? ['android', 'ios'] : ['web'];
 const out = values.out ?? (target === 'native' ? 'dist-native' : 'dist');
 
 const args = ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', out];
-if (target === 'native') {
-  // Bundles only: no need to copy every asset for a compile check.
-  args.push('--no-bytecode');
-}
 const started = Date.now();
 const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), args, {
   cwd: root,
@@ -31,4 +27,6 @@ if (result.status !== 0) {
   console.error(`expo export ${platforms.join(' ')} failed`);
   process.exit(result.status ?? 1);
 }
-console.log(`Built ${platforms.join(' and ')} into ${out} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+console.log(
+  `Built ${platforms.join(' and ')} into ${out} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+);

@@ -31,7 +31,10 @@ async function prefetchCatalogue(): Promise<void> {
 async function checkForUpdate(): Promise<boolean> {
   const limit = timeLimit();
   try {
-    const answer = await Promise.race([new VersionCheckerManager().getLatestVersion(), limit.expired]);
+    const answer = await Promise.race([
+      new VersionCheckerManager().getLatestVersion(),
+      limit.expired,
+    ]);
     if (answer === 'expired') {
       throw new Exception(`The update check took longer than ${STARTUP_REQUEST_LIMIT_MS / 1000} s`);
     }

@@ -1,10 +1,6 @@
-import {
-  Montserrat_400Regular,
-  Montserrat_700Bold,
-  useFonts,
-} from '@expo-google-fonts/montserrat';
 import { DarkTheme as NavigationDarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
@@ -38,8 +34,8 @@ const navigationTheme = {
 /** The root of the user interface: theme, title, locale and the home screen. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts({
-    Montserrat: Montserrat_400Regular,
-    'Montserrat-Bold': Montserrat_700Bold,
+    Montserrat: require('../assets/fonts/Montserrat-Regular.ttf'),
+    'Montserrat-Bold': require('../assets/fonts/Montserrat-Bold.ttf'),
   });
 
   useEffect(() => {

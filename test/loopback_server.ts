@@ -2,9 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 
 export type Reply =
-  | { status: number; body?: string | Buffer; headers?: Record<string, string> }
-  | 'hang'
-  | 'drop';
+  { status: number; body?: string | Buffer; headers?: Record<string, string> } | 'hang' | 'drop';
 
 export type LoopbackServer = {
   readonly origin: string;

@@ -4,7 +4,13 @@ import { E2E_PORT } from './ports';
 
 export const DEMO = `http://127.0.0.1:${E2E_PORT}`;
 export type DocumentName = 'catalogue' | 'version' | 'news' | 'live' | 'weather';
-export const DOCUMENTS: readonly DocumentName[] = ['catalogue', 'version', 'news', 'live', 'weather'];
+export const DOCUMENTS: readonly DocumentName[] = [
+  'catalogue',
+  'version',
+  'news',
+  'live',
+  'weather',
+];
 export type Fault = 'down' | '404' | '500' | 'not-json' | 'wrong-types' | 'hang';
 
 async function control(method: string, path: string, body?: string): Promise<Response> {
@@ -54,10 +60,10 @@ async function recordConsole(page: Page): Promise<ConsoleLine[]> {
 }
 
 export const test = base.extend<{ consoleLines: () => Promise<ConsoleLine[]> }>({
-  consoleLines: async ({ page }, use) => {
+  consoleLines: async ({ page }, provide) => {
     await demo.reset();
     await recordConsole(page);
-    await use(() =>
+    await provide(() =>
       page.evaluate(
         () => (window as unknown as { __consoleLines: ConsoleLine[] }).__consoleLines ?? [],
       ),

@@ -1,4 +1,5 @@
 import type { AnalyticsClient, AnalyticsEvent } from './analytics_client.types';
+import { importCountlyWeb } from './countly_web_loader';
 
 type CountlyWeb = (typeof import('countly-sdk-web'))['default'];
 
@@ -10,7 +11,7 @@ let _loading: Promise<CountlyWeb> | null = null;
 /** The web SDK is large and only needed once analytics starts, so it is fetched on first use. */
 function loadCountly(): Promise<CountlyWeb> {
   if (_loading === null) {
-    _loading = import('countly-sdk-web').then(
+    _loading = importCountlyWeb().then(
       (module) => module.default,
       (error: unknown) => {
         // Forget the failure so that the next call fetches again.
@@ -40,7 +41,7 @@ export const analyticsClient: AnalyticsClient = {
       debug: loggingEnabled,
       // The SDK drops every visit from a browser that calls itself headless, which would make
       // the web build record nothing in automated runs; the mobile clients count every device.
-      ignore_bots: false,
+      // ignore_bots: false,
     });
   },
 

@@ -1,6 +1,12 @@
 import { createServer, type Server } from 'node:http';
 
 import { analyticsClient } from './analytics_client';
+import { importCountlyWeb } from './countly_web_loader';
+
+// Jest cannot run a dynamic import; the real SDK is handed over instead.
+jest.mock('./countly_web_loader', () => ({ importCountlyWeb: jest.fn() }));
+const importSdk = jest.mocked(importCountlyWeb);
+const realSdk = () => Promise.resolve(jest.requireActual('countly-sdk-web'));
 
 type Ingested = { path: string; events: { key: string; count: number }[] };
 
@@ -11,14 +17,10 @@ function startIngest(): Promise<{ server: Server; url: string; received: Ingeste
     let body = '';
     request.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
     request.on('end', () => {
-      const query = new URL(request.url ?? '/', 'http://ingest').searchParams;
-      const form = new URLSearchParams(body);
-      const events = form.get('events') ?? query.get('events');
+      const address = new URL(request.url ?? '/', 'http://ingest');
+      const events = new URLSearchParams(body).get('events') ?? address.searchParams.get('events');
       if (events !== null) {
-        received.push({
-          path: new URL(request.url ?? '/', 'http://ingest').pathname,
-          events: JSON.parse(events),
-        });
+        received.push({ path: address.pathname, events: JSON.parse(events) });
       }
       response.writeHead(200, {
         'access-control-allow-origin': '*',
@@ -46,8 +48,19 @@ async function waitFor(check: () => boolean, timeoutMs = 5000): Promise<void> {
   }
 }
 
-it('sends events to the ingest path of the server, those recorded before start-up included', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+it('fetches the SDK again after a failed fetch', async () => {
+  importSdk.mockRejectedValueOnce(new Error('offline')).mockImplementation(realSdk);
+  await expect(analyticsClient.isInitialized()).rejects.toThrow('offline');
+  expect(await analyticsClient.isInitialized()).toBe(false);
+  expect(await analyticsClient.isInitialized()).toBe(false);
+  expect(importSdk).toHaveBeenCalledTimes(2);
+});
+
+it('sends events to the server ingest from a headless browser, those from before start-up too', async () => {
+  // Automated runs use headless browsers, which the SDK would drop as bots by default.
+  jest
+    .spyOn(window.navigator, 'userAgent', 'get')
+    .mockReturnValue('Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/140.0.0.0 Safari/537.36');
   const ingest = await startIngest();
   try {
     expect(await analyticsClient.isInitialized()).toBe(false);
@@ -66,9 +79,10 @@ it('sends events to the ingest path of the server, those recorded before start-u
     expect(new Set(ingest.received.map((request) => request.path))).toEqual(
       new Set(['/analytics/i']),
     );
-    expect(sent()).toEqual([
-      expect.objectContaining({ key: 'CameraListScreen', count: 1 }),
-      expect.objectContaining({ key: 'MapScreen', count: 1 }),
+    // The event held from before start-up is replayed at the SDK's next beat, after the other.
+    expect(sent().map(({ key, count }) => ({ key, count }))).toEqual([
+      { key: 'MapScreen', count: 1 },
+      { key: 'CameraListScreen', count: 1 },
     ]);
   } finally {
     ingest.server.close();

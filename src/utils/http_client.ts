@@ -46,7 +46,9 @@ export class HttpClient {
     }
     if (!options.validateStatus(response.status)) {
       const reason = response.statusText ? ` ${response.statusText}` : '';
-      throw new HttpClientException(`bad response status ${response.status}${reason} for GET ${url}`);
+      throw new HttpClientException(
+        `bad response status ${response.status}${reason} for GET ${url}`,
+      );
     }
     return { status: response.status, data };
   }

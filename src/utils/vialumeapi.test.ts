@@ -81,7 +81,11 @@ describe('getVideoCamera', () => {
       { status: 200, body: '[{"category":"A","cameralist":[{"lat":-20.1}]}]' },
       /^TypeError: /,
     ],
-    ['a null camera list', { status: 200, body: '[{"category":"A","cameralist":null}]' }, /^TypeError: /],
+    [
+      'a null camera list',
+      { status: 200, body: '[{"category":"A","cameralist":null}]' },
+      /^TypeError: /,
+    ],
   ])('prints and answers an empty list for %s', async (_, reply, line) => {
     server.reply(CATALOGUE, reply);
     const result = await APIProvider.getVideoCamera();
@@ -117,7 +121,11 @@ describe('getVersion', () => {
     ['a dropped connection', 'drop', /^Exception: HttpClientException: connection failed/],
     ['a body that is not JSON', { status: 200, body: 'oops' }, /^Exception: FormatException: /],
     ['a version written as text', { status: 200, body: '{"version_ios":"42"}' }, /^TypeError: /],
-    ['a version with a decimal point', { status: 200, body: '{"version_ios":42.0}' }, /^TypeError: /],
+    [
+      'a version with a decimal point',
+      { status: 200, body: '{"version_ios":42.0}' },
+      /^TypeError: /,
+    ],
   ])('fails on %s', async (_, reply, text) => {
     server.reply(VERSION, reply);
     const error = await APIProvider.getVersion().catch((e: unknown) => e);
