@@ -20,3 +20,32 @@ if (globalThis.__nodeFetch) {
     Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
   }
 }
+
+// The analytics, push and crash-reporting clients reach for their native sides when imported.
+// Screens and start-up import them, so every test gets inert stand-ins at the module boundary;
+// the tests of the adapters themselves replace these with their own.
+jest.mock('countly-sdk-react-native-bridge', () => ({
+  __esModule: true,
+  default: {
+    isInitialized: jest.fn(async () => false),
+    initWithConfig: jest.fn(async () => {}),
+    appLoadingFinished: jest.fn(),
+    events: { recordEvent: jest.fn() },
+  },
+}));
+jest.mock('react-native-onesignal', () => ({
+  LogLevel: {},
+  OneSignal: {
+    Debug: { setLogLevel: jest.fn(), setAlertLevel: jest.fn() },
+    initialize: jest.fn(),
+    Notifications: { requestPermission: jest.fn(async () => false), addEventListener: jest.fn() },
+  },
+}));
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => ({})),
+  getUtils: jest.fn(() => ({ getPlayServicesStatus: jest.fn(async () => ({ status: 0 })) })),
+}));
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(),
+  setCrashlyticsCollectionEnabled: jest.fn(async () => null),
+}));

@@ -16,7 +16,13 @@ const port = values.port ? Number(values.port) : DEMO_PORT;
 const platforms = target === 'native' ? ['android', 'ios'] : ['web'];
 const out = values.out ?? (target === 'native' ? 'dist-native' : 'dist');
 
-const args = ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', out];
+const args = [
+  'export',
+  '--clear',
+  ...platforms.flatMap((p) => ['--platform', p]),
+  '--output-dir',
+  out,
+];
 const started = Date.now();
 const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), args, {
   cwd: root,

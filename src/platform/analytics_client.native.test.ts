@@ -22,7 +22,11 @@ const countly = jest.mocked(Countly);
 /** The configuration fields that the bridge turns into its native init arguments. */
 type ConfigFields = { serverURL: string; appKey: string; loggingEnabled?: boolean };
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  // The bridge's logger is on in these tests, as in the app.
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
 
 it('initialises with the address, key and logging, and leaves crash reporting off', async () => {
   await analyticsClient.initialize({

@@ -41,7 +41,7 @@ export const analyticsClient: AnalyticsClient = {
       debug: loggingEnabled,
       // The SDK drops every visit from a browser that calls itself headless, which would make
       // the web build record nothing in automated runs; the mobile clients count every device.
-      // ignore_bots: false,
+      ignore_bots: false,
     });
   },
 

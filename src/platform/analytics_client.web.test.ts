@@ -38,7 +38,7 @@ function startIngest(): Promise<{ server: Server; url: string; received: Ingeste
   );
 }
 
-async function waitFor(check: () => boolean, timeoutMs = 5000): Promise<void> {
+async function waitFor(check: () => boolean, timeoutMs = 4000): Promise<void> {
   const start = Date.now();
   while (!check()) {
     if (Date.now() - start > timeoutMs) {
