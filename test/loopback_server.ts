@@ -10,6 +10,8 @@ export type LoopbackServer = {
   readonly requests: { path: string; headers: IncomingMessage['headers'] }[];
   /** Sets what a path answers from now on. */
   reply(path: string, reply: Reply): void;
+  /** Answers the requests that a path has kept hanging so far. */
+  release(path: string, reply: Exclude<Reply, 'hang'>): void;
   close(): Promise<void>;
 };
 
@@ -18,19 +20,24 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   const replies = new Map<string, Reply>();
   const requests: LoopbackServer['requests'] = [];
   const sockets = new Set<Socket>();
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    const path = req.url ?? '/';
-    requests.push({ path, headers: req.headers });
-    const reply = replies.get(path) ?? { status: 404, body: 'not found' };
-    if (reply === 'hang') {
-      return;
-    }
+  const hanging = new Map<string, { req: IncomingMessage; res: ServerResponse }[]>();
+  const answer = (req: IncomingMessage, res: ServerResponse, reply: Exclude<Reply, 'hang'>) => {
     if (reply === 'drop') {
       req.socket.destroy();
       return;
     }
     res.writeHead(reply.status, reply.headers ?? { 'content-type': 'application/json' });
     res.end(reply.body ?? '');
+  };
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const path = req.url ?? '/';
+    requests.push({ path, headers: req.headers });
+    const reply = replies.get(path) ?? { status: 404, body: 'not found' };
+    if (reply === 'hang') {
+      hanging.set(path, [...(hanging.get(path) ?? []), { req, res }]);
+      return;
+    }
+    answer(req, res, reply);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -42,6 +49,10 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
     origin: `http://127.0.0.1:${port}`,
     requests,
     reply: (path, reply) => replies.set(path, reply),
+    release: (path, reply) => {
+      for (const { req, res } of hanging.get(path) ?? []) answer(req, res, reply);
+      hanging.delete(path);
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
