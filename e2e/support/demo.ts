@@ -59,16 +59,27 @@ async function recordConsole(page: Page): Promise<ConsoleLine[]> {
   return [];
 }
 
-export const test = base.extend<{ consoleLines: () => Promise<ConsoleLine[]> }>({
+export const test = base.extend<{
+  demoState: void;
+  consoleLines: () => Promise<ConsoleLine[]>;
+}>({
+  // Every test starts and ends with the demo service's own documents and no faults.
+  demoState: [
+    // eslint-disable-next-line no-empty-pattern -- the fixture needs nothing, Playwright needs the pattern
+    async ({}, provide) => {
+      await demo.reset();
+      await provide();
+      await demo.reset();
+    },
+    { auto: true },
+  ],
   consoleLines: async ({ page }, provide) => {
-    await demo.reset();
     await recordConsole(page);
     await provide(() =>
       page.evaluate(
         () => (window as unknown as { __consoleLines: ConsoleLine[] }).__consoleLines ?? [],
       ),
     );
-    await demo.reset();
   },
 });
 

@@ -1,0 +1,132 @@
+// The routes under /__demo through which tests and people steer the demo: read what the app
+// reported to analytics, swap a document's body, and switch faults on. They change what every
+// client sees, so they answer only to this machine and never carry CORS headers.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { type DocumentStore, isDocumentName } from './documents';
+import { FAULT_MODES, type FaultStore, isFaultMode } from './faults';
+import { JSON_TYPE, readBody, send } from './http_responses';
+import type { AnalyticsLog } from './ingest';
+
+export const CONTROL_PREFIX = '__demo';
+
+/** Bodies a test may install; far above any real document, far below what could hurt. */
+const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
+
+export interface DemoState {
+  documents: DocumentStore;
+  faults: FaultStore;
+  analytics: AnalyticsLog;
+}
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (address === undefined) {
+    return false;
+  }
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return v4.startsWith('127.') || address === '::1';
+}
+
+const PRIVATE = { cors: false, headers: { 'Cache-Control': 'no-store' } } as const;
+
+function reply(req: IncomingMessage, res: ServerResponse, status: number, value?: unknown): void {
+  if (value === undefined) {
+    res.writeHead(status, PRIVATE.headers);
+    res.end();
+    return;
+  }
+  send(req, res, status, JSON_TYPE, JSON.stringify(value, null, 2), PRIVATE);
+}
+
+function notAllowed(req: IncomingMessage, res: ServerResponse, allow: string): void {
+  send(req, res, 405, JSON_TYPE, JSON.stringify({ error: `use ${allow}` }), {
+    cors: false,
+    headers: { ...PRIVATE.headers, Allow: allow },
+  });
+}
+
+/** Handles /__demo/...; `segments` are the ones after "__demo". */
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  segments: readonly string[],
+  state: DemoState,
+): Promise<void> {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) {
+    reply(req, res, 403, { error: 'the control routes answer only on loopback' });
+    return;
+  }
+  const method = req.method ?? 'GET';
+  const [area, name, ...extra] = segments;
+  if (extra.length > 0) {
+    reply(req, res, 404, { error: 'no such control route' });
+    return;
+  }
+  switch (area) {
+    case 'events':
+    case 'errors':
+      if (name !== undefined) {
+        break;
+      }
+      if (method === 'GET' || method === 'HEAD') {
+        reply(req, res, 200, area === 'events' ? state.analytics.events : state.analytics.errors);
+      } else if (method === 'DELETE') {
+        if (area === 'events') {
+          state.analytics.clear();
+        } else {
+          state.analytics.errors.length = 0;
+        }
+        reply(req, res, 204);
+      } else {
+        notAllowed(req, res, 'GET, DELETE');
+      }
+      return;
+    case 'documents':
+      if (name === undefined || !isDocumentName(name)) {
+        break;
+      }
+      if (method === 'GET' || method === 'HEAD') {
+        send(req, res, 200, JSON_TYPE, state.documents.body(name), PRIVATE);
+      } else if (method === 'PUT') {
+        state.documents.replace(name, await readBody(req, MAX_DOCUMENT_BYTES));
+        reply(req, res, 204);
+      } else if (method === 'DELETE') {
+        state.documents.restore(name);
+        reply(req, res, 204);
+      } else {
+        notAllowed(req, res, 'GET, PUT, DELETE');
+      }
+      return;
+    case 'faults':
+      if (name === undefined) {
+        if (method === 'GET' || method === 'HEAD') {
+          reply(req, res, 200, state.faults.snapshot());
+        } else if (method === 'DELETE') {
+          state.faults.clearAll();
+          reply(req, res, 204);
+        } else {
+          notAllowed(req, res, 'GET, DELETE');
+        }
+        return;
+      }
+      if (!isDocumentName(name)) {
+        break;
+      }
+      if (method === 'PUT') {
+        const mode = (await readBody(req, 64)).toString('utf8').trim();
+        if (!isFaultMode(mode)) {
+          reply(req, res, 400, { error: `a fault is one of: ${FAULT_MODES.join(', ')}` });
+          return;
+        }
+        state.faults.set(name, mode);
+        reply(req, res, 204);
+      } else if (method === 'DELETE') {
+        state.faults.clear(name);
+        reply(req, res, 204);
+      } else {
+        notAllowed(req, res, 'PUT, DELETE');
+      }
+      return;
+  }
+  reply(req, res, 404, { error: 'no such control route' });
+}

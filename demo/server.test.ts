@@ -1,0 +1,607 @@
+/** @jest-environment node */
+// Real HTTP on loopback against an in-process demo service on a free port.
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { inflateSync } from 'node:zlib';
+
+import { isLoopbackAddress } from './control';
+import type { CameraJson, CategoryJson, LiveJson } from './documents';
+import { type LoopbackRequest, send } from './loopback_client';
+import { type DemoServer, startDemoServer } from './server';
+import { MediaLibrary } from './streams';
+import { LAND, SEA } from './tiles';
+
+const START = Date.UTC(2026, 11, 19, 8, 0, 0);
+const SECRET = 'outside the web folder';
+
+let server: DemoServer;
+let nowMs = START;
+let scratch: string;
+
+const get = (target: string, options?: LoopbackRequest) => send(server.url, target, options);
+
+async function getJson<T>(target: string): Promise<T> {
+  const response = await get(target);
+  expect(response.status).toBe(200);
+  return JSON.parse(response.text) as T;
+}
+
+beforeAll(async () => {
+  scratch = await mkdtemp(path.join(tmpdir(), 'vialume-demo-'));
+  const web = path.join(scratch, 'web');
+  const outside = path.join(scratch, 'outside');
+  await mkdir(path.join(web, 'nested'), { recursive: true });
+  await mkdir(outside);
+  await writeFile(path.join(web, 'index.html'), '<!DOCTYPE html><title>Vialume</title>');
+  await writeFile(path.join(web, 'app.js'), 'console.log("app");');
+  await writeFile(path.join(web, 'nested', 'deep.css'), 'body {}');
+  await writeFile(path.join(web, '.env'), SECRET);
+  await writeFile(path.join(outside, 'secret.txt'), SECRET);
+  await writeFile(path.join(scratch, 'secret.txt'), SECRET);
+  await symlink(path.join(outside, 'secret.txt'), path.join(web, 'leak.txt'));
+  await symlink(outside, path.join(web, 'outdir'));
+  server = await startDemoServer({ port: 0, webDir: web, now: () => nowMs });
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(scratch, { recursive: true, force: true });
+});
+
+afterEach(async () => {
+  nowMs = START;
+  await get('/__demo/faults', { method: 'DELETE' });
+  await get('/__demo/events', { method: 'DELETE' });
+  for (const name of DOCUMENTS.map(([documentName]) => documentName)) {
+    await get(`/__demo/documents/${name}`, { method: 'DELETE' });
+  }
+});
+
+const DOCUMENTS = [
+  ['catalogue', '/api/all_cameras.json'],
+  ['version', '/api/version.json'],
+  ['news', '/api/news.php'],
+  ['live', '/traffic_updates/api/v1/'],
+  ['weather', '/data/'],
+] as const;
+
+const isText = (value: unknown) => typeof value === 'string';
+const isAbsentOrText = (value: unknown) => value === undefined || value === null || isText(value);
+
+describe('documents', () => {
+  it.each(DOCUMENTS)('serves %s at %s as JSON with CORS', async (_name, target) => {
+    const response = await get(target);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(() => JSON.parse(response.text)).not.toThrow();
+  });
+
+  it('publishes a catalogue of typed cameras on the map, in the forms the app reads', async () => {
+    const catalogue = await getJson<CategoryJson[]>('/api/all_cameras.json');
+    const cameras = catalogue.flatMap((category) => category.cameralist);
+    const ids = cameras.map((camera) => camera.id);
+    expect(catalogue.length).toBeGreaterThanOrEqual(6);
+    expect(new Set(ids).size).toBeGreaterThanOrEqual(40);
+    expect(ids.length).toBeGreaterThan(new Set(ids).size); // a camera in two categories
+    expect(catalogue.filter((category) => category.specialevent === true)).toHaveLength(1);
+    for (const camera of cameras) {
+      for (const key of ['id', 'title', 'name', 'feedurl', 'feedurlios', 'snapshot'] as const) {
+        expect(isText(camera[key])).toBe(true);
+      }
+      for (const key of ['lat', 'lng', 'feedurl_360', 'status'] as const) {
+        expect(isAbsentOrText(camera[key])).toBe(true);
+      }
+      expect(camera.vr === undefined || typeof camera.vr === 'boolean').toBe(true);
+      expect(camera.feedurlios.startsWith(`${server.url}/streams/`)).toBe(true);
+      expect(camera.snapshot.startsWith(`${server.url}/snapshots/`)).toBe(true);
+    }
+    const unique = [...new Map(cameras.map((camera) => [camera.id, camera])).values()];
+    expect(unique.filter((camera) => camera.vr === true)).toHaveLength(1);
+    expect(unique.filter((camera) => camera.status !== 'ON').length).toBeGreaterThan(2);
+    expect(unique.filter((camera) => camera.lat == null).length).toBeGreaterThan(1);
+    expect(unique.filter((camera) => camera.feedurl_360?.trim()).length).toBeGreaterThan(1);
+  });
+
+  it('publishes build 41 as JSON integers', async () => {
+    const response = await get('/api/version.json');
+    expect(JSON.parse(response.text)).toEqual({ version_ios: 41, version_android: 41 });
+    expect(response.text).not.toMatch(/41\.|"41"/);
+  });
+
+  it('publishes a dozen news items of text', async () => {
+    const news = await getJson<Record<string, unknown>[]>('/api/news.php');
+    expect(news).toHaveLength(12);
+    for (const item of news) {
+      expect(Object.keys(item).sort()).toEqual(['datetime', 'news']);
+      expect([item.datetime, item.news].every(isText)).toBe(true);
+    }
+  });
+
+  it('publishes ten routes with integer durations and parseable times', async () => {
+    const live = await getJson<LiveJson>('/traffic_updates/api/v1/');
+    expect(isText(live.status) && isText(live.summary.time_ago)).toBe(true);
+    expect(Number.isInteger(live.record_count)).toBe(true);
+    expect(live.records).toHaveLength(10);
+    for (const record of live.records) {
+      expect([record.from_name, record.to_name, record.traffic_status].every(isText)).toBe(true);
+      expect(Number.isInteger(record.duration_seconds)).toBe(true);
+      expect(Number.isInteger(record.duration_minutes)).toBe(true);
+      expect(Number.isNaN(Date.parse(record.created_at))).toBe(false);
+    }
+    const names = live.records.flatMap((record) => [record.from_name, record.to_name]);
+    expect(Math.max(...names.map((name) => name.length))).toBeGreaterThan(60);
+  });
+
+  it('publishes five weather stations with numeric readings and a banner line', async () => {
+    const weather = await getJson<Record<string, unknown>[]>('/data/');
+    expect(weather).toHaveLength(5);
+    for (const station of weather) {
+      for (const key of ['temp', 'hum', 'feel_like', 'wind_speed', 'wind_gust', 'rain_24']) {
+        expect(typeof station[key]).toBe('number');
+      }
+      expect(station.Banner_Info).toMatch(/°C/);
+    }
+  });
+
+  it("answers every camera's addresses: stream, 360 stream and snapshot", async () => {
+    const catalogue = await getJson<CategoryJson[]>('/api/all_cameras.json');
+    const cameras: CameraJson[] = catalogue.flatMap((category) => category.cameralist);
+    const panorama = cameras.find((camera) => camera.feedurl_360?.trim());
+    const addresses = [...cameras.map((c) => c.feedurlios), panorama?.feedurl_360 ?? ''];
+    for (const address of new Set(addresses)) {
+      const response = await get(address.slice(server.url.length));
+      expect([address, response.status]).toEqual([address, 200]);
+      expect(response.text).toMatch(/^#EXTM3U\n/);
+    }
+    for (const address of new Set(cameras.map((c) => c.snapshot))) {
+      const response = await get(address.slice(server.url.length));
+      expect([address, response.status, response.headers['content-type']]).toEqual([
+        address,
+        200,
+        'image/jpeg',
+      ]);
+      expect(response.body.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    }
+  });
+});
+
+describe('document control', () => {
+  // Not JSON and not even UTF-8: what is put must come back untouched.
+  const odd = Buffer.concat([
+    Buffer.from('[{"title": "Caf'),
+    Buffer.from([0xe9, 0xff]),
+    Buffer.from('"'),
+  ]);
+
+  it.each(DOCUMENTS)('replaces %s byte for byte and restores it', async (name, target) => {
+    const original = (await get(target)).body;
+    expect((await get(`/__demo/documents/${name}`, { method: 'PUT', body: odd })).status).toBe(204);
+    const replaced = await get(target);
+    expect(replaced.status).toBe(200);
+    expect(replaced.headers['content-type']).toMatch(/^application\/json/);
+    expect(replaced.body.equals(odd)).toBe(true);
+    expect((await get(`/__demo/documents/${name}`, { method: 'DELETE' })).status).toBe(204);
+    expect((await get(target)).body.equals(original)).toBe(true);
+  });
+
+  it('replaces one document only', async () => {
+    await get('/__demo/documents/news', { method: 'PUT', body: '[]' });
+    expect((await get('/api/news.php')).text).toBe('[]');
+    expect(JSON.parse((await get('/api/version.json')).text)).toEqual({
+      version_ios: 41,
+      version_android: 41,
+    });
+  });
+
+  it.each([
+    ['PUT', '/__demo/documents/cameras', 404],
+    ['POST', '/__demo/documents/news', 405],
+    ['PUT', '/__demo/nothing', 404],
+    ['PUT', '/__demo/faults/news/extra', 404],
+  ])('%s %s answers %d', async (method, target, status) => {
+    expect((await get(target, { method, body: '[]' })).status).toBe(status);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('counts %s as loopback: %s', (address, expected) => {
+    expect(isLoopbackAddress(address)).toBe(expected);
+  });
+});
+
+describe('faults', () => {
+  const setFault = (name: string, mode: string) =>
+    get(`/__demo/faults/${name}`, { method: 'PUT', body: mode });
+
+  it.each([
+    ['404', 404],
+    ['500', 500],
+  ])('answers status %s for fault %s', async (mode, status) => {
+    expect((await setFault('version', mode)).status).toBe(204);
+    const response = await get('/api/version.json');
+    expect(response.status).toBe(status);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('answers 200 with a body that is not JSON for not-json', async () => {
+    await setFault('catalogue', 'not-json');
+    const response = await get('/api/all_cameras.json');
+    expect(response.status).toBe(200);
+    expect(() => JSON.parse(response.text)).toThrow();
+  });
+
+  const typeAt = (value: unknown, keys: readonly (string | number)[]) =>
+    typeof keys.reduce<unknown>(
+      (inner, key) => (inner as Record<string | number, unknown> | undefined)?.[key],
+      value,
+    );
+
+  it.each<[string, string, (string | number)[], string, string]>([
+    ['catalogue', '/api/all_cameras.json', [0, 'cameralist', 0, 'lat'], 'string', 'number'],
+    ['catalogue', '/api/all_cameras.json', [0, 'cameralist', 0, 'vr'], 'boolean', 'string'],
+    ['version', '/api/version.json', ['version_ios'], 'number', 'string'],
+    ['news', '/api/news.php', [0, 'datetime'], 'string', 'number'],
+    ['live', '/traffic_updates/api/v1/', ['record_count'], 'number', 'string'],
+    ['live', '/traffic_updates/api/v1/', ['records', 0, 'duration_seconds'], 'number', 'string'],
+    ['weather', '/data/', [0, 'temp'], 'number', 'string'],
+  ])('mistypes %s at %j for wrong-types: %s becomes %s', async (name, target, keys, was, is) => {
+    expect(typeAt(JSON.parse((await get(target)).text), keys)).toBe(was);
+    await setFault(name, 'wrong-types');
+    const response = await get(target);
+    expect(response.status).toBe(200);
+    expect(typeAt(JSON.parse(response.text), keys)).toBe(is);
+  });
+
+  it('drops the connection without an answer for down', async () => {
+    await setFault('live', 'down');
+    await expect(get('/traffic_updates/api/v1/')).rejects.toMatchObject({ code: 'ECONNRESET' });
+  });
+
+  it('never answers for hang, while other documents still do', async () => {
+    await setFault('weather', 'hang');
+    const hanging = get('/data/', { timeoutMs: 300 });
+    expect((await get('/api/news.php')).status).toBe(200);
+    await expect(hanging).rejects.toMatchObject({ code: 'TIMEOUT' });
+  });
+
+  it('ends hanging requests when the server closes', async () => {
+    const own = await startDemoServer({ port: 0 });
+    await send(own.url, '/__demo/faults/news', { method: 'PUT', body: 'hang' });
+    const hanging = send(own.url, '/api/news.php');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await own.close();
+    await expect(hanging).rejects.toMatchObject({ code: 'ECONNRESET' });
+  });
+
+  it('lists faults and clears one or all of them', async () => {
+    await setFault('news', '500');
+    await setFault('version', '404');
+    expect(await getJson('/__demo/faults')).toEqual({ news: '500', version: '404' });
+    expect((await get('/api/all_cameras.json')).status).toBe(200);
+    await get('/__demo/faults/news', { method: 'DELETE' });
+    expect((await get('/api/news.php')).status).toBe(200);
+    expect((await get('/api/version.json')).status).toBe(404);
+    await get('/__demo/faults', { method: 'DELETE' });
+    expect((await get('/api/version.json')).status).toBe(200);
+  });
+
+  it.each(['', 'slow', '503', 'DOWN'])('refuses the fault mode "%s"', async (mode) => {
+    expect((await setFault('news', mode)).status).toBe(400);
+    expect((await get('/api/news.php')).status).toBe(200);
+  });
+});
+
+describe('analytics ingest', () => {
+  const APP_KEY = '7a1e5b9c3d8f2a6e0b4c9d1f5a7e3b8c2d6f0a4e';
+  const events = (list: unknown[]) => JSON.stringify(list);
+  const form = (params: Record<string, string>) => new URLSearchParams(params).toString();
+  const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+  it.each<[string, string, LoopbackRequest, { key: string; count: number }[]]>([
+    [
+      'a GET with query parameters',
+      `/i?${form({ app_key: APP_KEY, device_id: 'd1', events: events([{ key: 'CameraListScreen', count: 1 }]) })}`,
+      {},
+      [{ key: 'CameraListScreen', count: 1 }],
+    ],
+    [
+      'a form-encoded POST under /analytics',
+      '/analytics/i',
+      {
+        method: 'POST',
+        headers: FORM,
+        body: form({
+          app_key: APP_KEY,
+          device_id: 'd1',
+          events: events([
+            { key: 'MapScreen', count: 1, timestamp: 1797667200000, segmentation: { a: 1 } },
+            { key: 'Caudan Roundabout', count: 1 },
+          ]),
+        }),
+      },
+      [
+        { key: 'MapScreen', count: 1 },
+        { key: 'Caudan Roundabout', count: 1 },
+      ],
+    ],
+    [
+      'a JSON POST',
+      '/analytics/i',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          app_key: APP_KEY,
+          device_id: 'd1',
+          events: [{ key: 'X', count: 3 }],
+        }),
+      },
+      [{ key: 'X', count: 3 }],
+    ],
+    [
+      'a POST with its parameters in the query and no body',
+      `/analytics/i?${form({ app_key: APP_KEY, device_id: 'd1', events: events([{ key: 'Y' }]) })}`,
+      { method: 'POST', headers: FORM },
+      [{ key: 'Y', count: 1 }],
+    ],
+    [
+      'a bulk POST',
+      '/i/bulk',
+      {
+        method: 'POST',
+        headers: FORM,
+        body: form({
+          app_key: APP_KEY,
+          device_id: 'd1',
+          requests: JSON.stringify([{ events: [{ key: 'A', count: 1 }] }, { begin_session: 1 }]),
+        }),
+      },
+      [{ key: 'A', count: 1 }],
+    ],
+  ])('records the events of %s', async (_what, target, request, expected) => {
+    const response = await get(target, request);
+    expect([response.status, JSON.parse(response.text)]).toEqual([200, { result: 'Success' }]);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    const recorded = await getJson<Record<string, unknown>[]>('/__demo/events');
+    expect(recorded).toEqual(
+      expected.map((event) => ({
+        ...event,
+        app_key: APP_KEY,
+        device_id: 'd1',
+        timestamp: START,
+        ...(event.key === 'MapScreen'
+          ? { event_timestamp: 1797667200000, segmentation: { a: 1 } }
+          : {}),
+      })),
+    );
+  });
+
+  it('keeps events in order of arrival across requests and forgets them on DELETE', async () => {
+    for (const key of ['first', 'second']) {
+      await get(
+        `/i?${form({ app_key: APP_KEY, device_id: 'd1', events: events([{ key, count: 1 }]) })}`,
+      );
+    }
+    const keys = (await getJson<{ key: string }[]>('/__demo/events')).map((event) => event.key);
+    expect(keys).toEqual(['first', 'second']);
+    expect((await get('/__demo/events', { method: 'DELETE' })).status).toBe(204);
+    expect(await getJson('/__demo/events')).toEqual([]);
+  });
+
+  it('records crash reports apart from events, and DELETE of the events forgets them too', async () => {
+    const crash = { _error: 'TypeError: x is undefined', _nonfatal: true, _os: 'web' };
+    await get('/analytics/i', {
+      method: 'POST',
+      headers: FORM,
+      body: form({ app_key: APP_KEY, device_id: 'd2', crash: JSON.stringify(crash) }),
+    });
+    expect(await getJson('/__demo/errors')).toEqual([
+      { crash, app_key: APP_KEY, device_id: 'd2', timestamp: START },
+    ]);
+    expect(await getJson('/__demo/events')).toEqual([]);
+    await get('/__demo/events', { method: 'DELETE' });
+    expect(await getJson('/__demo/errors')).toEqual([]);
+  });
+
+  it('skips events without a text key', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const list = events([{ count: 1 }, { key: 7 }, { key: 'kept', count: '2' }]);
+    await get(`/i?${form({ app_key: APP_KEY, device_id: 'd1', events: list })}`);
+    expect(await getJson('/__demo/events')).toMatchObject([{ key: 'kept', count: 2 }]);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['OPTIONS', '/analytics/i', 204],
+    ['GET', '/analytics/o/sdk?method=sc', 200],
+    ['GET', '/o/sdk?method=rc', 200],
+  ])('answers %s %s harmlessly with CORS', async (method, target, status) => {
+    const response = await get(target, {
+      method,
+      headers: { 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    if (status === 200) {
+      expect(JSON.parse(response.text)).toEqual({});
+    } else {
+      expect(response.headers['access-control-allow-headers']).toBe('content-type');
+    }
+  });
+
+  it('refuses a JSON body that does not parse', async () => {
+    const response = await get('/i', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"events": [',
+    });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe('web app and path safety', () => {
+  it.each([
+    ['/', 'text/html', '<!DOCTYPE html>'],
+    ['/app.js', 'text/javascript', 'console.log'],
+    ['/nested/deep.css', 'text/css', 'body'],
+    ['/cameras/101', 'text/html', '<!DOCTYPE html>'],
+    ['/index.html?utm=1', 'text/html', '<!DOCTYPE html>'],
+  ])('serves %s as %s', async (target, type, start) => {
+    const response = await get(target);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toMatch(new RegExp(`^${type}`));
+    expect(response.text.startsWith(start)).toBe(true);
+  });
+
+  it.each([
+    ['/../secret.txt', 400],
+    ['/nested/../../secret.txt', 400],
+    ['/%2e%2e/secret.txt', 400],
+    ['/nested%2f..%2f..%2fsecret.txt', 400],
+    ['/..%5csecret.txt', 400],
+    ['/app.js%00.html', 400],
+    ['/%E0%A4%A', 400],
+    ['/streams/101/live/..%2f..%2f..%2fserver.ts', 400],
+    ['/leak.txt', 404],
+    ['/outdir/secret.txt', 404],
+    ['/.env', 404],
+    ['/missing.js', 404],
+    ['/api/unknown', 404],
+  ])('refuses %s with %d', async (target, status) => {
+    const response = await get(target);
+    expect(response.status).toBe(status);
+    expect(response.text).not.toContain(SECRET);
+  });
+
+  it('refuses to write to the web app', async () => {
+    expect((await get('/', { method: 'POST', body: 'x' })).status).toBe(405);
+  });
+});
+
+describe('live streams', () => {
+  const sequenceOf = (playlist: string) =>
+    Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(playlist)?.[1]);
+  const urisOf = (playlist: string) => playlist.split('\n').filter((line) => /^[^#]/.test(line));
+
+  it('slides the window with the clock and never ends', async () => {
+    const before = (await get('/streams/101/live.m3u8')).text;
+    nowMs += 3 * 2000;
+    const after = (await get('/streams/101/live.m3u8')).text;
+    expect(sequenceOf(after) - sequenceOf(before)).toBe(3);
+    expect(urisOf(before).slice(3)).toEqual(urisOf(after).slice(0, 3));
+    expect(after).not.toContain('#EXT-X-ENDLIST');
+  });
+
+  it.each(['/streams/101/live.m3u8', '/streams/204/360.m3u8'])(
+    'serves the init and media segments that %s names',
+    async (target) => {
+      const playlist = await get(target);
+      expect(playlist.headers['content-type']).toBe('application/vnd.apple.mpegurl');
+      const folder = target.slice(0, target.lastIndexOf('/') + 1);
+      const init = /#EXT-X-MAP:URI="([^"]+)"/.exec(playlist.text)?.[1] ?? '';
+      const boxType = async (uri: string) => {
+        const response = await get(folder + uri);
+        expect([uri, response.status, response.headers['access-control-allow-origin']]).toEqual([
+          uri,
+          200,
+          '*',
+        ]);
+        return response.body.subarray(4, 8).toString('latin1');
+      };
+      expect(await boxType(init)).toBe('ftyp');
+      for (const uri of urisOf(playlist.text)) {
+        expect(['moof', 'styp']).toContain(await boxType(uri));
+      }
+    },
+  );
+
+  it('loops: a segment one clip length later has the same bytes', async () => {
+    const clip = await new MediaLibrary(path.join(__dirname, 'media')).clip('day');
+    const length = clip?.segments.length ?? 0;
+    expect(length).toBeGreaterThan(1);
+    const [a, b, c] = await Promise.all(
+      [1000, 1000 + length, 1001].map((n) => get(`/streams/101/live/${n}.m4s`)),
+    );
+    expect(a?.body.equals(b?.body ?? Buffer.alloc(0))).toBe(true);
+    expect(a?.body.equals(c?.body ?? Buffer.alloc(0))).toBe(false);
+  });
+
+  it.each([
+    '/streams/999/live.m3u8',
+    '/streams/101/360.m3u8',
+    '/streams/101/other.m3u8',
+    '/streams/101/live/abc.m4s',
+    '/streams/101/live/5.ts',
+    '/streams/101/live/5.m4s/x',
+    '/snapshots/999.jpg',
+    '/snapshots/101.png',
+  ])('has no %s', async (target) => {
+    expect((await get(target)).status).toBe(404);
+  });
+});
+
+describe('map tiles', () => {
+  /** The tile holding a place at zoom z (Web Mercator). */
+  const tileAt = (lat: number, lng: number, z: number) => {
+    const n = 2 ** z;
+    const rad = (lat * Math.PI) / 180;
+    const x = Math.floor(((lng + 180) / 360) * n);
+    const y = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
+    return `/tiles/${z}/${x}/${y}.png`;
+  };
+
+  /** RGB of the pixel at (px, py) of an 8-bit RGB PNG without filtering, as tiles are written. */
+  const pixel = (png: Buffer, px: number, py: number) => {
+    const idat: Buffer[] = [];
+    for (let offset = 8; offset < png.length;) {
+      const length = png.readUInt32BE(offset);
+      if (png.toString('latin1', offset + 4, offset + 8) === 'IDAT') {
+        idat.push(png.subarray(offset + 8, offset + 8 + length));
+      }
+      offset += length + 12;
+    }
+    const raw = inflateSync(Buffer.concat(idat));
+    const start = py * (1 + 256 * 3) + 1 + px * 3;
+    return [...raw.subarray(start, start + 3)];
+  };
+
+  it('draws 256-pixel PNG tiles, land on the island and sea around it', async () => {
+    const land = await get(tileAt(-20.3, 57.52, 14));
+    const sea = await get(tileAt(-20.3, 57.1, 14));
+    for (const tile of [land, sea]) {
+      expect([tile.status, tile.headers['content-type']]).toEqual([200, 'image/png']);
+      expect(tile.body.subarray(0, 8)).toEqual(Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'));
+      expect([tile.body.readUInt32BE(16), tile.body.readUInt32BE(20)]).toEqual([256, 256]);
+    }
+    expect(pixel(land.body, 100, 100)).toEqual([...LAND]);
+    expect(pixel(sea.body, 100, 100)).toEqual([...SEA]);
+  });
+
+  it('gives every tile its own picture, the same one each time', async () => {
+    const [a, again, other] = await Promise.all(
+      ['/tiles/3/4/4.png', '/tiles/3/4/4.png', '/tiles/3/4/5.png'].map((t) => get(t)),
+    );
+    expect(a?.body.equals(again?.body ?? Buffer.alloc(0))).toBe(true);
+    expect(a?.body.equals(other?.body ?? Buffer.alloc(0))).toBe(false);
+  });
+
+  it.each([
+    '/tiles/1/2/0.png',
+    '/tiles/23/0/0.png',
+    '/tiles/a/0/0.png',
+    '/tiles/1/0/0.jpg',
+    '/tiles/1/0',
+  ])('has no %s', async (target) => {
+    expect((await get(target)).status).toBe(404);
+  });
+});

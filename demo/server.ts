@@ -1,0 +1,263 @@
+// The demo service: a local stand-in for the camera, live-traffic, weather, map-tile and
+// analytics services, plus the web build of the app, all on one loopback port.
+//
+//   npx tsx demo/server.ts            (PORT and VIALUME_WEB_DIR may be set)
+//
+// Tests start it in-process with startDemoServer({ port: 0 }).
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+
+import { CONTROL_PREFIX, type DemoState, handleControl } from './control';
+import { buildDocuments, documentAt, DocumentStore } from './documents';
+import { answerWithFault, FaultStore } from './faults';
+import {
+  BodyTooLargeError,
+  JSON_TYPE,
+  readBody,
+  send,
+  sendError,
+  sendJson,
+  sendPreflight,
+} from './http_responses';
+import { AnalyticsLog, type IngestParams, paramsFromRequest } from './ingest';
+import { parseRequestPath } from './request_path';
+import { serveWebApp } from './static_files';
+import { MediaLibrary, serveMedia } from './streams';
+import { parseTilePath, TileCache } from './tiles';
+import { wrongTypesDocument } from './wrong_types';
+
+export const HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8080;
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  /** The exported web app. Default: dist/ at the repository root. */
+  webDir?: string;
+  /** Where make_media.sh put the clips and snapshots. Default: demo/media. */
+  mediaDir?: string;
+  /** Milliseconds since the epoch; lets tests move the live streams' clock. */
+  now?: () => number;
+}
+
+export interface DemoServer {
+  /** "http://127.0.0.1:PORT", without a trailing "/". */
+  url: string;
+  port: number;
+  /** Stops listening and ends every open connection, hanging ones included. */
+  close(): Promise<void>;
+}
+
+const MAX_INGEST_BYTES = 1024 * 1024;
+
+// Paths under these prefixes belong to the services: an unknown one is a 404, never the web app.
+const SERVICE_PREFIXES = new Set([
+  'api',
+  'traffic_updates',
+  'data',
+  'tiles',
+  'analytics',
+  'i',
+  'o',
+]);
+
+interface Context extends DemoState {
+  baseUrl: string;
+  library: MediaLibrary;
+  tiles: TileCache;
+  webDir: string;
+  now: () => number;
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const sockets = new Set<Socket>();
+  let context: Context | undefined;
+  const server = createServer((req, res) => {
+    if (context === undefined) {
+      // Not reached: the context is set in the same tick as listen() calls back, before any
+      // connection is read.
+      res.destroy();
+      return;
+    }
+    const ready = context;
+    route(req, res, ready).catch((error: unknown) => failed(req, res, error));
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const baseUrl = `http://${HOST}:${port}`;
+  const now = options.now ?? Date.now;
+  context = {
+    baseUrl,
+    now,
+    documents: new DocumentStore(baseUrl),
+    faults: new FaultStore(),
+    analytics: new AnalyticsLog(now),
+    library: new MediaLibrary(options.mediaDir ?? path.join(__dirname, 'media')),
+    tiles: new TileCache(),
+    webDir: path.resolve(options.webDir ?? path.join(__dirname, '..', 'dist')),
+  };
+  return {
+    url: baseUrl,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        for (const socket of sockets) {
+          socket.destroy();
+        }
+      }),
+  };
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, context: Context): Promise<void> {
+  const parsed = parseRequestPath(req.url ?? '/');
+  if (!parsed.ok) {
+    send(req, res, 400, 'text/plain; charset=utf-8', `Bad path: ${parsed.reason}\n`, {
+      cors: false,
+    });
+    return;
+  }
+  const { segments, query } = parsed;
+  const [first, ...rest] = segments;
+  if (first === CONTROL_PREFIX) {
+    await handleControl(req, res, rest, context);
+    return;
+  }
+  if (req.method === 'OPTIONS') {
+    sendPreflight(req, res);
+    return;
+  }
+  const document = documentAt(segments);
+  if (document !== undefined) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendError(req, res, 405, 'use GET', { headers: { Allow: 'GET, HEAD' } });
+      return;
+    }
+    const fault = context.faults.get(document);
+    if (fault === undefined) {
+      send(req, res, 200, JSON_TYPE, context.documents.body(document));
+    } else {
+      answerWithFault(req, res, fault, () =>
+        Buffer.from(
+          JSON.stringify(wrongTypesDocument(document, buildDocuments(context.baseUrl)), null, 2),
+        ),
+      );
+    }
+    return;
+  }
+  if (await serveMedia(req, res, segments, context.library, context.now)) {
+    return;
+  }
+  if (first === 'tiles') {
+    const tile = parseTilePath(rest);
+    if (tile === undefined) {
+      sendError(req, res, 404, 'no such tile');
+    } else {
+      send(req, res, 200, 'image/png', context.tiles.get(tile.z, tile.x, tile.y), {
+        headers: { 'Cache-Control': 'public, max-age=86400' },
+      });
+    }
+    return;
+  }
+  const analyticsPath = first === 'analytics' ? rest : segments;
+  if (isIngestPath(analyticsPath)) {
+    await ingest(req, res, query, context);
+    return;
+  }
+  if (analyticsPath[0] === 'o') {
+    // SDK configuration, remote config and feedback widgets: nothing is configured.
+    sendJson(req, res, 200, {});
+    return;
+  }
+  if (first !== undefined && SERVICE_PREFIXES.has(first)) {
+    sendError(req, res, 404, 'not found');
+    return;
+  }
+  await serveWebApp(req, res, context.webDir, segments);
+}
+
+function isIngestPath(segments: readonly string[]): boolean {
+  return (
+    segments[0] === 'i' &&
+    (segments.length === 1 || (segments.length === 2 && segments[1] === 'bulk'))
+  );
+}
+
+async function ingest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  query: URLSearchParams,
+  context: Context,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'POST') {
+    sendError(req, res, 405, 'use GET or POST', { headers: { Allow: 'GET, POST' } });
+    return;
+  }
+  const body = req.method === 'POST' ? await readBody(req, MAX_INGEST_BYTES) : Buffer.alloc(0);
+  let params: IngestParams;
+  try {
+    params = paramsFromRequest(query, req.headers['content-type'], body);
+  } catch (error) {
+    sendJson(req, res, 400, { result: `Could not read the request: ${String(error)}` });
+    return;
+  }
+  context.analytics.record(params);
+  sendJson(req, res, 200, { result: 'Success' });
+}
+
+function failed(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+  if (res.headersSent) {
+    // Part of a body went out already; only closing the connection tells the client.
+    res.destroy();
+    return;
+  }
+  if (error instanceof BodyTooLargeError) {
+    sendError(req, res, 413, error.message, { headers: { Connection: 'close' } });
+    return;
+  }
+  console.error(`demo service: ${req.method ?? ''} ${req.url ?? ''} failed:`, error);
+  sendError(req, res, 500, 'the demo service failed; see its console');
+}
+
+function portFromEnvironment(value: string | undefined): number {
+  if (value === undefined || value === '') {
+    return DEFAULT_PORT;
+  }
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${value}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const webDir = process.env.VIALUME_WEB_DIR || undefined;
+  const server = await startDemoServer({ port: portFromEnvironment(process.env.PORT), webDir });
+  console.log(`Demo service ready at ${server.url}`);
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(`Demo service could not start: ${String(error)}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,150 @@
+// Serves files from a folder without ever leaving it. Requests arrive as segments already freed
+// of "..", encoded slashes and NUL (request_path.ts); here the joined path is checked against the
+// folder once more and then resolved through symlinks, so a link pointing outside is refused too.
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import { CORS_HEADERS, send } from './http_responses';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.m4s': 'video/iso.segment',
+  '.mp4': 'video/mp4',
+};
+
+export function contentTypeFor(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The real path of `segments` under `root`, or undefined when there is no such regular file inside it. */
+export async function resolveInside(
+  root: string,
+  segments: readonly string[],
+): Promise<string | undefined> {
+  // Hidden files (".env", ".git") are never part of what a folder publishes.
+  if (segments.some((segment) => segment.startsWith('.') || segment.includes('\0'))) {
+    return undefined;
+  }
+  try {
+    const realRoot = await realpath(root);
+    const candidate = path.resolve(realRoot, ...segments);
+    if (!isInside(realRoot, candidate)) {
+      return undefined;
+    }
+    const real = await realpath(candidate);
+    if (!isInside(realRoot, real)) {
+      return undefined;
+    }
+    return (await stat(real)).isFile() ? real : undefined;
+  } catch (error) {
+    if (isMissingFileError(error)) {
+      return undefined;
+    }
+    throw error;
+  }
+}
+
+function isInside(root: string, candidate: string): boolean {
+  const relative = path.relative(root, candidate);
+  return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
+}
+
+function isMissingFileError(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP' || code === 'ENAMETOOLONG';
+}
+
+export interface FileOptions {
+  cors?: boolean;
+  cacheControl?: string;
+}
+
+/** Streams one resolved file (see resolveInside) with its content type. */
+export async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  options: FileOptions = {},
+): Promise<void> {
+  const { size } = await stat(file);
+  const headers: OutgoingHttpHeaders = {
+    ...(options.cors ? CORS_HEADERS : {}),
+    'Content-Type': contentTypeFor(file),
+    'Content-Length': size,
+    ...(options.cacheControl ? { 'Cache-Control': options.cacheControl } : {}),
+  };
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  await pipeline(createReadStream(file), res);
+}
+
+const MISSING_BUILD_PAGE = `<!DOCTYPE html>
+<html><head><meta charset="utf-8"><title>Vialume demo</title></head>
+<body><h1>The web build is missing</h1>
+<p>Export the web app (npx expo export --platform web) into dist/, or point VIALUME_WEB_DIR at it.</p>
+</body></html>
+`;
+
+/**
+ * Serves the single-page web app: a file when one exists, index.html for "/" and for any path
+ * without a file extension (the app's own routes), 404 for a missing asset.
+ */
+export async function serveWebApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  webDir: string,
+  segments: readonly string[],
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    send(req, res, 405, 'text/plain; charset=utf-8', 'Method Not Allowed\n', {
+      cors: false,
+      headers: { Allow: 'GET, HEAD' },
+    });
+    return;
+  }
+  const file = segments.length === 0 ? undefined : await resolveInside(webDir, segments);
+  if (file !== undefined) {
+    const isHtml = path.extname(file) === '.html';
+    await sendFile(req, res, file, { cacheControl: isHtml ? 'no-cache' : 'public, max-age=3600' });
+    return;
+  }
+  const last = segments[segments.length - 1];
+  const isHidden = segments.some((segment) => segment.startsWith('.'));
+  if (isHidden || (last !== undefined && path.extname(last) !== '')) {
+    send(req, res, 404, 'text/plain; charset=utf-8', 'Not Found\n', { cors: false });
+    return;
+  }
+  const index = await resolveInside(webDir, ['index.html']);
+  if (index === undefined) {
+    send(req, res, 404, 'text/html; charset=utf-8', MISSING_BUILD_PAGE, { cors: false });
+    return;
+  }
+  await sendFile(req, res, index, { cacheControl: 'no-cache' });
+}
