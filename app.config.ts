@@ -26,6 +26,8 @@ export type BuildSettings = {
   googleMapsKey: string;
   /** Installed build number: Android versionCode, iOS buildNumber, and the web's own. */
   buildNumber: number;
+  /** Maker's contact e-mail address, shown in the terms and conditions. */
+  contactEmail: string;
 };
 
 /** The environment variable that carries each setting. */
@@ -43,6 +45,7 @@ export const settingNames: { readonly [K in keyof BuildSettings]: string } = {
   tileUrlTemplate: 'VIALUME_TILE_URL',
   googleMapsKey: 'VIALUME_GOOGLE_MAPS_KEY',
   buildNumber: 'VIALUME_BUILD_NUMBER',
+  contactEmail: 'VIALUME_CONTACT_EMAIL',
 };
 
 export class BuildSettingError extends Error {
@@ -55,6 +58,10 @@ export class BuildSettingError extends Error {
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const ANALYTICS_KEY = /^[0-9a-f]{40}$/;
+// Deliberately narrower than what mail systems accept: the address is shown as page text, and
+// this form needs no quoting there and reads plainly to the user.
+const PLAIN_EMAIL =
+  /^[A-Za-z0-9._%+-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -177,6 +184,12 @@ export function readBuildSettings(env: Env): BuildSettings {
     tileUrlTemplate: tileTemplate(env),
     googleMapsKey: (env[settingNames.googleMapsKey] ?? '').trim(),
     buildNumber: buildNumber(env),
+    contactEmail: matching(
+      env,
+      'contactEmail',
+      PLAIN_EMAIL,
+      'a plain e-mail address such as name@example.com',
+    ),
   };
 }
 

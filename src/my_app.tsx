@@ -7,6 +7,7 @@ import { View, StyleSheet } from 'react-native';
 import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DisplayFrame } from './platform/display_frame';
 import { setDocumentIdentity } from './platform/document_identity';
 import { MainScreen } from './ui/main_screen';
 import { DialogHost } from './ui/view/dialog_host';
@@ -36,6 +37,7 @@ export function MyApp() {
   const [fontsLoaded, fontError] = useFonts({
     Montserrat: require('../assets/fonts/Montserrat-Regular.ttf'),
     'Montserrat-Bold': require('../assets/fonts/Montserrat-Bold.ttf'),
+    FontIcons: require('../assets/fonts/FontIcons.ttf'),
   });
 
   useEffect(() => {
@@ -58,16 +60,18 @@ export function MyApp() {
   }
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <View style={styles.root} onLayout={hideLaunchScreen}>
-          <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Main" component={MainScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-        </View>
-      </PaperProvider>
+      <DisplayFrame>
+        <PaperProvider theme={theme}>
+          <View style={styles.root} onLayout={hideLaunchScreen}>
+            <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Main" component={MainScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+          </View>
+        </PaperProvider>
+      </DisplayFrame>
     </SafeAreaProvider>
   );
 }

@@ -1,16 +1,50 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { isLandscape, useDisplaySize } from '../providers/display_size';
 import { AnalyticsManager } from '../utils/analytics_manager';
+import { deviceConfigFullScreen, deviceConfigRestore } from '../utils/device_config';
+import { setScreenWakeLock } from '../utils/screen_wake_lock';
 import { Utils } from '../utils/utils';
-import { CameraListScreen } from './camera_list_screen';
+import { SideMenu, type SideMenuEntry, type SideMenuHandle } from './view/side_menu';
+import { AboutUsScreen } from './about_us_screen';
+import { HomeScreen } from './home_screen';
+import { TermsConditionsScreen } from './terms_conditions_screen';
+import { TrafficInfoOVScreen } from './traffic_info_ov_screen';
+import { TrafficInfoScreen } from './traffic_info_screen';
 
 const PUSH_SETUP_DELAY_MS = 2000;
 
-/** The root screen: app bar and body. */
+type Page = 0 | 1 | 2 | 3 | 4;
+
+/** The analytics event each page logs when it is built (none for the home and live pages). */
+const PAGE_EVENTS: Readonly<Record<Page, string | null>> = {
+  0: null,
+  1: 'TrafficInfoScreen',
+  2: 'AboutUsScreen',
+  3: 'TermsConditionsScreen',
+  4: null,
+};
+
+/** The side menu's entries, top to bottom, with the page and the title each one sets. */
+const MENU: readonly (SideMenuEntry & { page: Page; appBarTitle: string })[] = [
+  { title: 'Live Camera View', icon: 'live-tv', page: 0, appBarTitle: 'Vialume' },
+  { title: 'Traffic Info by QRD', icon: 'traffic', page: 1, appBarTitle: 'Traffic Info by QRD' },
+  { title: 'Live Traffic', icon: 'equalizer', page: 4, appBarTitle: 'Live Traffic' },
+  { title: 'About Us', icon: 'info', page: 2, appBarTitle: 'About Us' },
+  { title: 'Terms & Conditions', icon: 'description', page: 3, appBarTitle: 'Terms & Conditions' },
+];
+
+type MainScreenState = { currentPage: Page; appBarTitle: string };
+
+/** The root screen: app bar, side menu and the page they choose. */
 export function MainScreen() {
-  const [appBarTitle] = useState('Vialume');
+  const [state, setState] = useState<MainScreenState>({ currentPage: 0, appBarTitle: 'Vialume' });
+  // The menu opens and closes by itself: that is no rebuild of this screen.
+  const menu = useRef<SideMenuHandle>(null);
+  const display = useDisplaySize();
+  const videoMode = isLandscape(display) && state.currentPage === 0;
 
   useEffect(() => {
     const pushTimer = setTimeout(() => {
@@ -20,16 +54,70 @@ export function MainScreen() {
     return () => clearTimeout(pushTimer);
   }, []);
 
+  // Applied after every build, so every rotation and page change applies the rule again; the
+  // page's event is likewise logged on every build while that page is shown.
+  useEffect(() => {
+    if (videoMode) {
+      deviceConfigFullScreen();
+      setScreenWakeLock(true);
+    } else {
+      deviceConfigRestore();
+      setScreenWakeLock(false);
+    }
+    const event = PAGE_EVENTS[state.currentPage];
+    if (event !== null) {
+      void new AnalyticsManager().logEvent(event);
+    }
+  });
+
+  const onTitleChanged = useCallback((title: string) => {
+    setState((previous) => ({ ...previous, appBarTitle: title }));
+  }, []);
+
+  const selectEntry = useCallback((index: number) => {
+    const entry = MENU[index];
+    if (entry) setState({ currentPage: entry.page, appBarTitle: entry.appBarTitle });
+  }, []);
+
+  // The body keeps its place in the tree in both layouts, so that rotating keeps the home
+  // screen and its selected tab.
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Content title={appBarTitle} testID="appbar_title" />
-      </Appbar.Header>
-      <CameraListScreen />
+      {!videoMode && (
+        <Appbar.Header>
+          <Appbar.Action
+            icon="menu"
+            onPress={() => menu.current?.open()}
+            accessibilityLabel="Open menu"
+            testID="menu_button"
+          />
+          <Appbar.Content title={state.appBarTitle} testID="appbar_title" />
+        </Appbar.Header>
+      )}
+      <View style={styles.body}>{currentScreen(state.currentPage, onTitleChanged)}</View>
+      {!videoMode && (
+        <SideMenu ref={menu} entries={MENU} displayWidth={display.width} onSelect={selectEntry} />
+      )}
     </View>
   );
 }
 
+function currentScreen(page: Page, onTitleChanged: (title: string) => void) {
+  switch (page) {
+    case 0:
+      return <HomeScreen onTitleChanged={onTitleChanged} />;
+    case 1:
+      return <TrafficInfoScreen />;
+    case 2:
+      return <AboutUsScreen />;
+    case 3:
+      return <TermsConditionsScreen />;
+    case 4:
+      return <TrafficInfoOVScreen />;
+  }
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  body: { flex: 1 },
 });

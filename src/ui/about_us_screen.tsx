@@ -1,0 +1,29 @@
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { ABOUT_US_HTML } from './about_us_html';
+import { HtmlFragment } from './view/html_fragment';
+
+const SIDE_MARGIN = 18;
+
+/** The "About Us" page of the side menu: who brings the app and what it offers. */
+export function AboutUsScreen() {
+  const { width } = useWindowDimensions();
+  return _buildBody(width);
+}
+
+function _buildBody(windowWidth: number) {
+  return (
+    <ScrollView testID="about_us_page" scrollsToTop contentContainerStyle={styles.content}>
+      <HtmlFragment html={ABOUT_US_HTML} contentWidth={windowWidth - 2 * SIDE_MARGIN} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingLeft: SIDE_MARGIN,
+    paddingTop: 6,
+    paddingRight: SIDE_MARGIN,
+    paddingBottom: 10,
+  },
+});

@@ -1,0 +1,135 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { EventsScreen } from './events_screen';
+import { FavoriteListScreen } from '../favorite_list_screen';
+import { interceptBackAction } from '../platform/back_action';
+import { orientation } from '../platform/orientation';
+import { isLandscape, useDisplaySize } from '../providers/display_size';
+import { Styles } from '../utils/styles';
+import { APIProvider } from '../utils/vialumeapi';
+import { CameraListScreen } from './camera_list_screen';
+import { MapChecker } from './map_checker';
+
+type HomeScreenProps = {
+  /** Tells the main screen which title its app bar shows. */
+  onTitleChanged: (title: string) => void;
+};
+
+type Tab = 0 | 1 | 2 | 3;
+
+type TabRoute = { key: string; title: string; glyph: string | null };
+
+/** The bottom bar's items; the glyphs are code points of the app's icon font. */
+const ROUTES: readonly TabRoute[] = [
+  { key: 'cameras', title: 'Cameras', glyph: '\ue800' },
+  { key: 'map', title: 'Map', glyph: '\uf031' },
+  { key: 'favourites', title: 'Favourites', glyph: null },
+  { key: 'events', title: 'Events', glyph: '\ue802' },
+];
+
+/** The tabs whose pages carry the inline player take the whole display in landscape. */
+const VIDEO_TABS: readonly Tab[] = [0, 2, 3];
+
+function tabPage(tab: Tab) {
+  switch (tab) {
+    case 0:
+      return <CameraListScreen />;
+    case 1:
+      return <MapChecker />;
+    case 2:
+      return <FavoriteListScreen />;
+    case 3:
+      return <EventsScreen />;
+  }
+}
+
+/** The camera home: four tabs along a bottom bar, of which only the selected page exists. */
+export function HomeScreen({ onTitleChanged }: HomeScreenProps) {
+  const [selectedTab, setSelectedTab] = useState<Tab>(0);
+  // Learnt from the catalogue without a rebuild: used the next time the events tab is chosen.
+  const eventsTitle = useRef('Events');
+  const display = useDisplaySize();
+  const videoLayout = isLandscape(display) && VIDEO_TABS.includes(selectedTab);
+
+  useEffect(() => {
+    void getCameraList(eventsTitle);
+  }, []);
+
+  const setAppBarTitle = useCallback(
+    (tab: number) => {
+      const titles = ['Vialume', 'Map', 'Favourites', eventsTitle.current];
+      onTitleChanged(titles[tab] ?? 'Vialume');
+    },
+    [onTitleChanged],
+  );
+
+  const onTabTapped = useCallback(
+    (tab: Tab) => {
+      setSelectedTab(tab);
+      setAppBarTitle(tab);
+    },
+    [setAppBarTitle],
+  );
+
+  useEffect(() => {
+    if (!videoLayout) return undefined;
+    return interceptBackAction(_onWillPop);
+  }, [videoLayout]);
+
+  return (
+    <View style={styles.home}>
+      <View style={styles.page} key={selectedTab}>
+        {tabPage(selectedTab)}
+      </View>
+      {!videoLayout && (
+        <View testID="bottom_nav_bar">
+          <BottomNavigation.Bar
+            navigationState={{ index: selectedTab, routes: [...ROUTES] }}
+            onTabPress={({ route }) => onTabTapped(ROUTES.indexOf(route as TabRoute) as Tab)}
+            renderIcon={({ route, color }) => <TabIcon route={route as TabRoute} color={color} />}
+            getLabelText={({ route }) => route.title}
+            getTestID={({ route }) => `tab_${route.key}`}
+            labeled
+            shifting={false}
+            activeColor={Styles.getThemeBlueColor()}
+            activeIndicatorStyle={styles.noIndicator}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+async function getCameraList(eventsTitle: { current: string }): Promise<void> {
+  const categories = await APIProvider.getVideoCamera();
+  for (const category of categories) {
+    if (category.specialevent === true) {
+      eventsTitle.current = category.category ?? '';
+    }
+  }
+}
+
+/** Landscape video consumes the back action; it only lets the device turn every way again. */
+function _onWillPop(): boolean {
+  orientation.allowAll().catch((error: unknown) => {
+    console.warn('Orientations could not be released', error);
+  });
+  return false;
+}
+
+function TabIcon({ route, color }: { route: TabRoute; color: string }) {
+  if (route.glyph === null) {
+    return <MaterialIcons name="favorite" size={24} color={color} />;
+  }
+  return <Text style={[styles.glyph, { color }]}>{route.glyph}</Text>;
+}
+
+const styles = StyleSheet.create({
+  home: { flex: 1 },
+  page: { flex: 1 },
+  glyph: { fontFamily: 'FontIcons', fontSize: 24, lineHeight: 24, textAlign: 'center' },
+  noIndicator: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,104 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+
+import { outlineHtml, tagsOf } from '../../test/html_fragment_outline';
+import { buildSettings } from '../utils/build_settings';
+import { TERMS_CONDITIONS_HTML, termsConditionsHtml } from './terms_conditions_html';
+import { TermsConditionsScreen } from './terms_conditions_screen';
+
+// What Android and iOS bundles run: the renderer's sources, where React 19 drops its defaultProps.
+jest.mock('react-native-render-html', () => jest.requireActual('react-native-render-html/src'));
+
+const HEADINGS = [
+  'About',
+  'Usage',
+  'Copyright',
+  'Charges',
+  'Liability',
+  'Updates to Terms and Conditions',
+  'Contacting you',
+  'Third Party Rights',
+  'Complaints, Suggestions, Ratings and Feedback',
+  'Disclaimer',
+];
+
+const theme: MD3Theme = {
+  ...MD3DarkTheme,
+  fonts: configureFonts({ config: { fontFamily: 'Montserrat' } }),
+};
+
+// The default matcher folds every run of white space, no-break spaces and line breaks included.
+const asRendered = { normalizer: (text: string) => text };
+
+function renderPage() {
+  render(
+    <PaperProvider theme={theme}>
+      <TermsConditionsScreen />
+    </PaperProvider>,
+  );
+}
+
+it('shows the ten headings in order as bold headers in the theme font', () => {
+  const problems = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
+  renderPage();
+  const headers = screen.getAllByRole('header');
+  expect(headers.map((header) => header.props.accessibilityLabel)).toEqual(HEADINGS);
+  expect(StyleSheet.flatten(screen.getByText('Liability').props.style)).toMatchObject({
+    color: theme.colors.onSurface,
+    fontFamily: 'Montserrat',
+    fontWeight: 'bold',
+  });
+  for (const spy of problems) expect(spy).not.toHaveBeenCalled();
+});
+
+it('gives the contact address of the build and shows entities as characters', () => {
+  renderPage();
+  expect(buildSettings.contactEmail).toMatch(/@/);
+  expect(screen.getByText(/ by e-mail to /, asRendered)).toHaveTextContent(
+    ` by e-mail to ${buildSettings.contactEmail}.`,
+    { exact: false },
+  );
+  expect(
+    screen.getByText(/ without Orvanta\u2019s written permission\. /, asRendered),
+  ).toBeOnTheScreen();
+  expect(screen.getByText(/ \(the "Terms"\) /, asRendered)).toBeOnTheScreen();
+  expect(
+    screen.getByText(/^\(a\)\u00a0the application cannot be used/, asRendered),
+  ).toBeOnTheScreen();
+  expect(screen.queryAllByText(/&\w+;/, asRendered)).toHaveLength(0);
+});
+
+it('scrolls as the primary view within margins of 18, 6, 18 and 4', () => {
+  renderPage();
+  const page = screen.getByTestId('terms_conditions_page');
+  expect(page).toHaveProp('scrollsToTop', true);
+  expect(StyleSheet.flatten(page.props.contentContainerStyle)).toEqual({
+    paddingLeft: 18,
+    paddingTop: 6,
+    paddingRight: 18,
+    paddingBottom: 4,
+  });
+});
+
+it('keeps to div, p, br, h2 and three entities: an opening paragraph and ten sections two line breaks apart', () => {
+  const outline = outlineHtml(TERMS_CONDITIONS_HTML);
+  expect(tagsOf(outline).join(' ')).toMatch(/^p h2( p)+( br br h2( p)+){9}$/);
+  const headings = outline.flatMap((node) =>
+    typeof node === 'object' && node.tag === 'h2' ? node.children : [],
+  );
+  expect(headings).toEqual(HEADINGS);
+});
+
+it('checks fragments strictly enough to catch other elements, attributes and entities', () => {
+  expect(outlineHtml('<div><p>a&nbsp;b&rsquo;c&quot;</p><br><h2>d</h2></div>')).toHaveLength(1);
+  for (const bad of ['<b>a</b>', '<p class="x">a</p>', '<p>a&amp;b</p>', '<p>a & b</p>', '<p>a']) {
+    expect(() => outlineHtml(bad)).toThrow();
+  }
+});
+
+it('escapes the contact address into the page', () => {
+  const html = termsConditionsHtml('a&b<i>@host.example');
+  expect(html).toContain(' a&amp;b&lt;i&gt;@host.example.');
+  expect(html).not.toContain('<i>');
+});

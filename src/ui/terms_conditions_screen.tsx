@@ -1,0 +1,24 @@
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { TERMS_CONDITIONS_HTML } from './terms_conditions_html';
+import { HtmlFragment } from './view/html_fragment';
+
+const SIDE_MARGIN = 18;
+
+/** The "Terms & Conditions" page of the side menu. */
+export function TermsConditionsScreen() {
+  const { width } = useWindowDimensions();
+  return _buildBody(width);
+}
+
+function _buildBody(windowWidth: number) {
+  return (
+    <ScrollView testID="terms_conditions_page" scrollsToTop contentContainerStyle={styles.content}>
+      <HtmlFragment html={TERMS_CONDITIONS_HTML} contentWidth={windowWidth - 2 * SIDE_MARGIN} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingLeft: SIDE_MARGIN, paddingTop: 6, paddingRight: SIDE_MARGIN, paddingBottom: 4 },
+});

@@ -1,0 +1,141 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { List, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { interceptBackAction } from '../../platform/back_action';
+
+export type SideMenuEntry = {
+  readonly title: string;
+  readonly icon: keyof typeof MaterialIcons.glyphMap;
+};
+
+export type SideMenuHandle = { open(): void };
+
+type SideMenuProps = {
+  ref?: Ref<SideMenuHandle>;
+  entries: readonly SideMenuEntry[];
+  /** Width of the display, for the panel's size. */
+  displayWidth: number;
+  /** Called with the chosen entry's index, after the menu has started closing. */
+  onSelect: (index: number) => void;
+};
+
+const SLIDE_MS = 220;
+/** Material's navigation drawer: 304 wide, leaving at least 56 of the page beside it. */
+const drawerWidth = (displayWidth: number) => Math.min(304, displayWidth - 56);
+const BANNER_ASPECT = 900 / 480;
+const LOGO_WIDTH = 153;
+const LOGO_ASPECT = 459 / 150;
+
+/** The side menu: banner, the page entries, and the maker's logo at the foot. */
+export function SideMenu({ ref, entries, displayWidth, onSelect }: SideMenuProps) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  useImperativeHandle(ref, () => ({ open: () => setOpen(true) }), []);
+  const onClose = useCallback(() => setOpen(false), []);
+  const choose = (index: number) => {
+    setOpen(false);
+    onSelect(index);
+  };
+  const width = drawerWidth(displayWidth);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      useNativeDriver: true,
+    }).start();
+  }, [open, progress]);
+
+  // The back action closes an open menu before it does anything else.
+  useEffect(() => {
+    if (!open) return undefined;
+    return interceptBackAction(() => {
+      onClose();
+      return false;
+    });
+  }, [open, onClose]);
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View style={[styles.scrim, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          testID="side_menu_scrim"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.panel,
+          { width, backgroundColor: theme.colors.surface, transform: [{ translateX }] },
+        ]}
+        testID="side_menu"
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      >
+        <SafeAreaView style={styles.safeArea} edges={['top', 'bottom', 'left']}>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            <Image
+              source={require('../../../assets/images/banner1.png')}
+              style={[styles.banner, { width, height: width / BANNER_ASPECT }]}
+              resizeMode="stretch"
+              accessibilityIgnoresInvertColors
+            />
+            <View style={styles.bannerGap} />
+            {entries.map((entry, index) => (
+              <List.Item
+                key={entry.title}
+                title={entry.title}
+                onPress={() => choose(index)}
+                left={(props) => (
+                  <List.Icon
+                    {...props}
+                    icon={({ size, color }) => (
+                      <MaterialIcons name={entry.icon} size={size} color={color} />
+                    )}
+                  />
+                )}
+                accessibilityRole="menuitem"
+                accessibilityLabel={entry.title}
+                testID={`side_menu_entry_${index}`}
+              />
+            ))}
+          </ScrollView>
+          <Image
+            source={require('../../../assets/images/orvanta.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Orvanta"
+          />
+          <View style={styles.footGap} />
+        </SafeAreaView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+  },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16 },
+  safeArea: { flex: 1 },
+  list: { flex: 1 },
+  listContent: { padding: 0 },
+  banner: {},
+  bannerGap: { height: 10 },
+  logo: { width: LOGO_WIDTH, height: LOGO_WIDTH / LOGO_ASPECT, alignSelf: 'center' },
+  footGap: { height: 30 },
+});
