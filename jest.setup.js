@@ -54,3 +54,38 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// expo-video's player is a native object. The stand-in records what the app asks of each
+// player (`play`, `release`...) so tests can count open and released streams; its view is a
+// plain View, whose `onFirstFrameRender` a test fires to stand for the first picture.
+jest.mock('expo-video', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  class VideoPlayer {
+    constructor(source) {
+      this.source = source;
+      this.loop = true;
+      this.playing = false;
+      this.play = jest.fn(() => {
+        this.playing = true;
+      });
+      this.pause = jest.fn(() => {
+        this.playing = false;
+      });
+      this.release = jest.fn();
+      this.addListener = jest.fn(() => ({ remove: jest.fn() }));
+    }
+  }
+  return {
+    __esModule: true,
+    VideoPlayer,
+    createVideoPlayer: (source) => new VideoPlayer(source),
+    VideoView: (props) => createElement(View, props),
+  };
+});
+
+// Expo installs its native fetch again whenever a test loads the app afresh (jest.resetModules);
+// it resolves to Node's fetch too.
+jest.mock('expo/src/winter/fetch', () => ({
+  fetch: (...args) => globalThis.__nodeFetch.fetch(...args),
+}));

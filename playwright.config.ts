@@ -24,7 +24,10 @@ export default defineConfig({
   webServer: {
     command: `npx tsx demo/server.ts`,
     url: `http://127.0.0.1:${E2E_PORT}/`,
-    env: { PORT: String(E2E_PORT), VIALUME_WEB_DIR: 'dist-e2e' },
+    env: {
+      PORT: String(E2E_PORT),
+      VIALUME_WEB_DIR: process.env.VIALUME_E2E_PORT ? `dist-e2e-${E2E_PORT}` : 'dist-e2e',
+    },
     reuseExistingServer: false,
     stdout: 'pipe',
     timeout: 30_000,

@@ -1,5 +1,8 @@
 import { DarkTheme as NavigationDarkTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect } from 'react';
@@ -7,10 +10,15 @@ import { View, StyleSheet } from 'react-native';
 import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CategoryDetailScreen } from './category_detail_screen';
+import type { RootStackParamList } from './navigation_routes';
 import { DisplayFrame } from './platform/display_frame';
 import { setDocumentIdentity } from './platform/document_identity';
 import { MainScreen } from './ui/main_screen';
 import { DialogHost } from './ui/view/dialog_host';
+import { VideoFullScreen } from './ui/view/video_full_screen';
+import { Video360Widget } from './ui/view/video_360_widget';
+import { VRPlayer } from './ui/view/vr_player';
 
 export const APP_TITLE = 'Vialume';
 export const APP_LOCALE = 'en-US';
@@ -19,10 +27,6 @@ export const APP_LOCALE = 'en-US';
 const theme: MD3Theme = {
   ...MD3DarkTheme,
   fonts: configureFonts({ config: { fontFamily: 'Montserrat' } }),
-};
-
-export type RootStackParamList = {
-  Main: undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -66,6 +70,10 @@ export function MyApp() {
             <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Main" component={MainScreen} />
+                <Stack.Screen name="CategoryDetail" component={CategoryDetailPage} />
+                <Stack.Screen name="Video360" component={Video360Widget} />
+                <Stack.Screen name="VRPlayer" component={VRPlayer} />
+                <Stack.Screen name="VideoFullScreen" component={VideoFullScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />
@@ -74,6 +82,12 @@ export function MyApp() {
       </DisplayFrame>
     </SafeAreaProvider>
   );
+}
+
+function CategoryDetailPage({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'CategoryDetail'>) {
+  return <CategoryDetailScreen category={route.params.category} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
-import { List } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { VideoCategory } from '../models/video_camera';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { VersionCheckerManager } from '../utils/version_checker_manager';
 import { APIProvider } from '../utils/vialumeapi';
+import { CameraListWidget } from './view/camera_list_widget';
+import { dialogHost } from './view/dialog_host';
+import { VideoPreviewWidget } from './view/video_preview_widget';
 
 const UPDATE_PROMPT_DELAY_MS = 1000;
 
@@ -16,47 +19,141 @@ export function setShouldShowUpdate(value: boolean): void {
   shouldShowUpdate = value;
 }
 
-/** The camera tab: for now the catalogue's categories, one row each. */
+/** The prompt is modal, but a second visit must not stack another one on it. */
+let updatePromptOpen = false;
+
+/**
+ * Offers the update a second after the tab shows, while start-up's flag holds; the flag is
+ * cleared when the prompt closes. Returns the timer, which a visit that ends sooner clears, so
+ * that the offer waits for a later visit.
+ */
+function scheduleUpdatePrompt(): ReturnType<typeof setTimeout> | undefined {
+  if (!shouldShowUpdate) {
+    return undefined;
+  }
+  return setTimeout(() => {
+    if (updatePromptOpen) {
+      return;
+    }
+    updatePromptOpen = true;
+    void new VersionCheckerManager().showUpdateDialog().then(() => {
+      updatePromptOpen = false;
+      setShouldShowUpdate(false);
+    });
+  }, UPDATE_PROMPT_DELAY_MS);
+}
+
+type InternetErrorDialogProps = {
+  onRetry: () => void;
+  /** The back action closes it without a retry. */
+  onDismiss: () => void;
+};
+
+function InternetErrorDialog({ onRetry, onDismiss }: InternetErrorDialogProps) {
+  return (
+    // A tap beside it does not close it: only "Retry" and the back action do.
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton
+      onDismiss={onDismiss}
+      testID="internet_error_dialog"
+    >
+      <Dialog.Title>Internet Error</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">
+          Could not access cameras. Please check your Internet connection settings.
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button accessibilityLabel="Retry" onPress={onRetry} testID="internet_error_retry">
+          Retry
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+type CameraListState = {
+  /** The catalogue as last received. */
+  categories: readonly VideoCategory[];
+  /** True once the first answer has arrived; the page stays empty until then. */
+  isLoaded: boolean;
+};
+
+/** The camera tab: the catalogue by category, with the inline player over the top of it. */
 export function CameraListScreen() {
-  const [categories, setCategories] = useState<VideoCategory[]>([]);
+  const [list, setList] = useState<CameraListState>({ categories: [], isLoaded: false });
+  // True while the list asks for the player to be away (a category page or a 360 camera).
+  const [hidePreview, setHidePreview] = useState(false);
 
   useEffect(() => {
-    let mounted = true;
+    let shown = true;
+    const closeDialogs = new Set<() => void>();
+
+    const getVideoCameraList = () => {
+      // Never fails: an unreachable service answers with an empty catalogue.
+      void APIProvider.getVideoCamera().then((categories) => {
+        if (!shown) {
+          return;
+        }
+        if (categories.length === 0) {
+          showAlert();
+        }
+        setList({ categories, isLoaded: true });
+      });
+    };
+
+    const showAlert = () => {
+      let closeThis = () => {};
+      void dialogHost
+        .show((close) => {
+          closeThis = close;
+          return (
+            <InternetErrorDialog
+              onRetry={() => {
+                // The dialog does not wait: an empty answer again shows a new one.
+                getVideoCameraList();
+                close();
+              }}
+              onDismiss={close}
+            />
+          );
+        })
+        .then(() => closeDialogs.delete(closeThis));
+      closeDialogs.add(closeThis);
+    };
+
     void new AnalyticsManager().logEvent('CameraListScreen');
-    void APIProvider.getVideoCamera().then((list) => {
-      if (mounted) setCategories(list);
-    });
-    // Offered once per run, a second after the tab shows; leaving sooner keeps it for later.
-    const updateTimer = shouldShowUpdate
-      ? setTimeout(() => {
-          void new VersionCheckerManager()
-            .showUpdateDialog()
-            .then(() => setShouldShowUpdate(false));
-        }, UPDATE_PROMPT_DELAY_MS)
-      : undefined;
+    getVideoCameraList();
+    const updateTimer = scheduleUpdatePrompt();
     return () => {
-      mounted = false;
+      shown = false;
       clearTimeout(updateTimer);
+      // Its "Retry" would reload a tab that is gone.
+      closeDialogs.forEach((close) => close());
     };
   }, []);
 
+  const previewCamera = list.categories[0]?.cameralist[0];
   return (
-    <FlatList
-      testID="camera_list"
-      style={styles.list}
-      data={categories}
-      keyExtractor={(category, index) => `${index}:${category.category ?? ''}`}
-      renderItem={({ item }) => (
-        <List.Item
-          title={item.category ?? ''}
-          description={`${item.cameralist.length} cameras`}
-          testID="camera_category"
-        />
+    <View style={styles.page} testID="camera_list">
+      {list.isLoaded && (
+        <>
+          <CameraListWidget categories={list.categories} onHidePreview={setHidePreview} />
+          {!hidePreview && previewCamera !== undefined && (
+            <View style={styles.previewLayer}>
+              <VideoPreviewWidget camera={previewCamera} />
+            </View>
+          )}
+        </>
       )}
-    />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
+  page: { flex: 1 },
+  // Fills the page over the list; touches beside the player reach the list beneath.
+  previewLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });

@@ -24,6 +24,8 @@ beforeEach(() => {
   restore = jest.spyOn(deviceConfig, 'deviceConfigRestore').mockImplementation(() => {});
   keepAwake = jest.spyOn(wakeLock, 'setScreenWakeLock').mockImplementation(() => {});
   jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue([]);
+  jest.spyOn(APIProvider, 'getTrafficInfo').mockResolvedValue([]);
+  jest.spyOn(APIProvider, 'getTrafficInfoOV').mockResolvedValue([]);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,0 +1,70 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, devices, type Browser, type BrowserContext } from 'playwright-core';
+
+import { startDemoServer, type DemoServer } from '../../demo/server';
+import { chromiumPath } from '../../e2e/support/chromium';
+import { E2E_PORT } from '../../e2e/support/ports';
+
+const root = join(__dirname, '..', '..');
+export const WEB_DIR = join(root, 'dist-e2e');
+
+export type BenchEnvironment = {
+  demo: DemoServer;
+  browser: Browser;
+  /** A fresh touch-phone context (Pixel 7), as the app's users have it. */
+  phone(): Promise<BrowserContext>;
+};
+
+/** The web build made for the browser tests' port; built here when it is missing. */
+function ensureWebBuild(): void {
+  if (existsSync(join(WEB_DIR, 'index.html')) && !process.argv.includes('--rebuild')) return;
+  const result = spawnSync('npm', ['run', 'build:e2e'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('web build failed');
+}
+
+/**
+ * Runs a browser benchmark against the demo service and the web build, both on loopback; the
+ * demo service and the browser are stopped whatever happens.
+ */
+export async function withBrowserBench(run: (env: BenchEnvironment) => Promise<void>) {
+  ensureWebBuild();
+  const demo = await startDemoServer({ port: E2E_PORT, webDir: WEB_DIR });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--enable-precise-memory-info',
+      '--js-flags=--expose-gc',
+    ],
+  });
+  try {
+    await run({
+      demo,
+      browser,
+      phone: () => browser.newContext({ ...devices['Pixel 7'], baseURL: demo.url }),
+    });
+  } finally {
+    await browser.close();
+    await demo.close();
+  }
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Prints one figure as a ratio to its baseline and says whether it meets the target. */
+export function report(name: string, value: number, baseline: number, target: number): boolean {
+  const ratio = value / baseline;
+  const ok = ratio <= target;
+  console.log(
+    `${name}: ${value.toFixed(1)} vs baseline ${baseline.toFixed(1)} -> ${ratio.toFixed(2)}x ` +
+      `(target at most ${target}x) ${ok ? 'OK' : 'OVER'}`,
+  );
+  return ok;
+}

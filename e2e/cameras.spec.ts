@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+
+import { demo, expect, test } from './support/demo';
+import { countPlaylistRequests, livePlayers, tile, videoStates } from './support/player';
+
+const PORTRAIT = { width: 412, height: 915 };
+const LANDSCAPE = { width: 915, height: 412 };
+
+async function openCameras(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(tile(page, '101')).toBeVisible();
+}
+
+/** Waits until exactly one live player shows decoded frames. */
+async function expectPlaying(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await videoStates(page)).filter((v) => v.frames > 0).length, {
+      timeout: 20_000,
+    })
+    .toBe(1);
+  await expect(page.getByTestId('video_spinner')).not.toBeVisible();
+}
+
+test('taps a tile and watches it live under its title', async ({ page }) => {
+  await openCameras(page);
+  // Before any pick the player shows the first camera of the first row.
+  await expect(page.getByTestId('video_title')).toHaveText('Caudan Roundabout');
+  await expectPlaying(page);
+  await tile(page, '102').click();
+  await expect(page.getByTestId('video_title')).toHaveText("Place d'Armes – Harbour Road");
+  await expect
+    .poll(async () => (await videoStates(page)).map((v) => v.src))
+    .toEqual([expect.stringContaining('/streams/102/')]);
+  await expectPlaying(page);
+  expect(await livePlayers(page)).toBe(1);
+  await expect
+    .poll(async () => (await demo.events()).map((e) => e.key))
+    .toContain('Place dArmes  Harbour Road');
+});
+
+test('picking the same camera again restarts its stream', async ({ page }) => {
+  await openCameras(page);
+  await tile(page, '103').click();
+  await expectPlaying(page);
+  const requests = countPlaylistRequests(page, '103');
+  await tile(page, '103').click();
+  await expect.poll(requests).toBeGreaterThan(0);
+  await expectPlaying(page);
+  expect(await livePlayers(page)).toBe(1);
+});
+
+test('the mini-player toggle keeps the same stream through the animation', async ({ page }) => {
+  await openCameras(page);
+  await expectPlaying(page);
+  const before = await videoStates(page);
+  const requests = countPlaylistRequests(page, '101');
+  await page.getByTestId('zoom_button').click();
+  await page.waitForTimeout(600);
+  const during = await videoStates(page);
+  expect(during).toHaveLength(1);
+  expect(during[0]!.src).toBe(before[0]!.src);
+  expect(during[0]!.currentTime).toBeGreaterThan(before[0]!.currentTime);
+  expect(requests()).toBe(0);
+  await expect(page.getByTestId('video_title')).toHaveCount(0);
+  // After the 1-second animation the player is the mini one, W / 1.7 wide.
+  await page.waitForTimeout(700);
+  const box = await page.getByTestId('video_area').boundingBox();
+  expect(box!.width).toBeCloseTo(PORTRAIT.width / 1.7, 0);
+});
+
+test('a player tap switches to the landscape layout and back', async ({ page }) => {
+  await openCameras(page);
+  await expectPlaying(page);
+  await page.getByTestId('video_area').click();
+  await page.setViewportSize(LANDSCAPE);
+  await expect(page.getByTestId('player_close_icon')).toBeVisible();
+  await expect(page.getByTestId('appbar_title')).toHaveCount(0);
+  await expect(page.getByTestId('bottom_nav_bar')).toHaveCount(0);
+  await expectPlaying(page);
+  await page.getByTestId('player_close_icon').click();
+  await page.setViewportSize(PORTRAIT);
+  await expect(page.getByTestId('player_close_icon')).toHaveCount(0);
+  await expect(page.getByTestId('appbar_title')).toHaveText('Vialume');
+});
+
+test('hearts keep the order they were chosen in, and survive a reload', async ({ page }) => {
+  await openCameras(page);
+  // The heart sits beside the tile's button, in the same tile.
+  const heart = (id: string) => tile(page, id).locator('xpath=..').getByTestId('favourite_heart');
+  for (const id of ['103', '101', '102']) {
+    await heart(id).click();
+    await expect(heart(id)).toHaveAttribute('aria-checked', 'true');
+  }
+  await heart('101').click();
+  await heart('101').click();
+  const stored = () => page.evaluate(() => localStorage.getItem('cameraIds'));
+  expect(JSON.parse((await stored()) ?? '[]')).toEqual([
+    '103PL-JARDIN',
+    '102PL-ARMES',
+    '101PL-CAUDAN',
+  ]);
+  await page.reload();
+  await expect(tile(page, '101')).toBeVisible();
+  for (const id of ['101', '102', '103']) {
+    await expect(heart(id)).toHaveAttribute('aria-checked', 'true');
+  }
+  await expect(heart('104')).toHaveAttribute('aria-checked', 'false');
+});
+
+test('a 360 camera opens the 360 page, and its view draws', async ({ page }) => {
+  await openCameras(page);
+  await tile(page, '204').scrollIntoViewIfNeeded();
+  await tile(page, '204').click();
+  await expect(page.getByTestId('video_360_page')).toBeVisible();
+  await expect(page.getByTestId('video_360_title')).toHaveText('Grand Baie Roundabout');
+  const canvas = page.getByTestId('video_360_canvas');
+  await expect(canvas).toBeVisible();
+  // The sphere shows the panorama once the stream plays: the picture is no longer one colour.
+  await expect
+    .poll(
+      async () => {
+        const shot = await canvas.screenshot();
+        return new Set(shot.subarray(shot.length / 2, shot.length / 2 + 4000)).size;
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(20);
+  await page.getByTestId('video_360_back').click();
+  await expect(tile(page, '101')).toBeVisible();
+});
+
+test('the VR camera shows its snapshot and opens the blank VR page', async ({ page }) => {
+  await openCameras(page);
+  // The VR camera is the last of the first row: scroll the row's strip to its end.
+  await page
+    .getByTestId('camera_row')
+    .first()
+    .evaluate((row) => {
+      const strip = Array.from(row.querySelectorAll<HTMLElement>('*')).find((e) =>
+        ['auto', 'scroll'].includes(getComputedStyle(e).overflowX),
+      );
+      if (strip) strip.scrollLeft = strip.scrollWidth;
+    });
+  await tile(page, '108').click();
+  await expect(page.getByTestId('vr_preview')).toBeVisible();
+  await expect(page.getByTestId('zoom_button')).toHaveCount(0);
+  expect(await videoStates(page)).toEqual([]);
+  await page.getByTestId('vr_preview').click();
+  await expect(page.getByTestId('vr_player_page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('vr_preview')).toBeVisible();
+});
+
+test('with the catalogue down the Internet Error dialog offers Retry until it is back', async ({
+  page,
+}) => {
+  await demo.setFault('catalogue', 'down');
+  await page.goto('/');
+  const dialog = page.getByTestId('internet_error_dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Internet Error');
+  await expect(dialog).toContainText(
+    'Could not access cameras. Please check your Internet connection settings.',
+  );
+  await page.getByTestId('internet_error_retry').click();
+  await expect(dialog).toBeVisible();
+  await demo.clearFaults();
+  await page.getByTestId('internet_error_retry').click();
+  await expect(dialog).toBeHidden();
+  await expect(tile(page, '101')).toBeVisible();
+});
+
+test('the update prompt shows once per run', async ({ page }) => {
+  await demo.putDocument('version', '{"version_ios": 42, "version_android": 42}');
+  await openCameras(page);
+  await expect(page.getByTestId('update_dialog')).toBeVisible();
+  await page.getByTestId('update_later').click();
+  await page.getByTestId('tab_map').click();
+  await page.getByTestId('tab_cameras').click();
+  await expect(tile(page, '101')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('update_dialog')).toHaveCount(0);
+});

@@ -1,0 +1,43 @@
+import type { Locator, Page } from '@playwright/test';
+
+export type VideoState = {
+  frames: number;
+  currentTime: number;
+  src: string;
+};
+
+/** What the live players on the page are doing: one entry per stream video element. */
+export function videoStates(page: Page): Promise<VideoState[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLVideoElement>('[data-testid="stream_video"]')).map(
+      (video) => ({
+        frames: video.getVideoPlaybackQuality().totalVideoFrames,
+        currentTime: video.currentTime,
+        src: video.currentSrc || video.src,
+      }),
+    ),
+  );
+}
+
+/** Players created and not yet released, as the app counts them. */
+export function livePlayers(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { __vialumeLivePlayers?: number }).__vialumeLivePlayers ?? 0,
+  );
+}
+
+/** The tile of one camera, found by its id (tiles are labelled "title, camera ID"). */
+export function tile(page: Page, cameraId: string): Locator {
+  return page.getByLabel(new RegExp(`, camera ${cameraId}$`)).first();
+}
+
+/** Counts the requests for one camera's live playlist from now on. */
+export function countPlaylistRequests(page: Page, cameraId: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().includes(`/streams/${cameraId}/`) && request.url().endsWith('.m3u8')) {
+      count += 1;
+    }
+  });
+  return () => count;
+}

@@ -1,0 +1,85 @@
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+
+import type {
+  LiveStreamPlayerCount,
+  OpenStreamPlayer,
+  StreamPlayer,
+  StreamPlayerViewProps,
+} from './stream_player.types';
+
+let _livePlayers = 0;
+
+/** expo-video's player; the first frame is learnt from the view that draws it. */
+class ExpoStreamPlayer implements StreamPlayer {
+  readonly native: VideoPlayer;
+  private _firstFrameShown = false;
+  private _released = false;
+  private readonly _firstFrameListeners = new Set<() => void>();
+  private readonly _statusSubscription: ReturnType<VideoPlayer['addListener']>;
+
+  constructor(readonly url: string) {
+    // Without the content type iOS does not treat an address lacking ".m3u8" as HLS.
+    this.native = createVideoPlayer({ uri: url, contentType: 'hls' });
+    _livePlayers += 1;
+    this._statusSubscription = this.native.addListener('statusChange', ({ status, error }) => {
+      if (status === 'error') {
+        // No message on screen: the spinner stays where the picture would be.
+        console.warn(`Stream could not be played: ${url}`, error);
+      }
+    });
+    this.native.loop = false;
+    this.native.play();
+  }
+
+  get firstFrameShown(): boolean {
+    return this._firstFrameShown;
+  }
+
+  onFirstFrame(listener: () => void): () => void {
+    if (this._firstFrameShown || this._released) return () => {};
+    this._firstFrameListeners.add(listener);
+    return () => this._firstFrameListeners.delete(listener);
+  }
+
+  readonly markFirstFrameShown = (): void => {
+    if (this._firstFrameShown || this._released) return;
+    this._firstFrameShown = true;
+    const listeners = [...this._firstFrameListeners];
+    this._firstFrameListeners.clear();
+    for (const listener of listeners) listener();
+  };
+
+  release(): void {
+    if (this._released) return;
+    this._released = true;
+    _livePlayers -= 1;
+    this._firstFrameListeners.clear();
+    this._statusSubscription.remove();
+    this.native.release();
+  }
+}
+
+export const openStreamPlayer: OpenStreamPlayer = (url) => new ExpoStreamPlayer(url);
+
+export const liveStreamPlayerCount: LiveStreamPlayerCount = () => _livePlayers;
+
+/**
+ * The stream drawn fitted in the view. Pausing in the background and resuming on return is
+ * expo-video's own behaviour.
+ */
+export function StreamPlayerView({ player, style, testID }: StreamPlayerViewProps) {
+  if (!(player instanceof ExpoStreamPlayer)) {
+    throw new TypeError('StreamPlayerView draws only players from openStreamPlayer');
+  }
+  return (
+    <VideoView
+      player={player.native}
+      nativeControls={false}
+      contentFit="contain"
+      allowsPictureInPicture={false}
+      onFirstFrameRender={player.markFirstFrameShown}
+      style={style}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,136 @@
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { memo, useCallback, useContext } from 'react';
+import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Surface } from 'react-native-paper';
+
+import type { Cameralist } from '../../models/video_camera';
+import type { RootStackParamList } from '../../navigation_routes';
+import { isLandscape, useDisplaySize, type DisplaySize } from '../../providers/display_size';
+import { useVideoPreview, videoPreviewProvider } from '../../providers/video_preview_provider';
+import { CameraItemView } from './camera_item_view';
+import { useEaseTopMargin } from './use_ease_top_margin';
+
+/** Above this shortest side the device is a tablet; 600 itself is still a phone. */
+const TABLET_SHORTEST_SIDE = 600;
+const GRID_PADDING = 3;
+const COLUMN_GAP = 1;
+/** Grid rows kept mounted beyond the visible ones: one screenful on either side. */
+const WINDOW_SIZE = 3;
+
+type GridLayout = {
+  columns: number;
+  /** Side of a square cell. */
+  cell: number;
+  topMargin: number;
+  bottomPadding: number;
+};
+
+/** Columns, cell size and margins for a display, as the player above the grid stands. */
+function gridLayout(display: DisplaySize, isMiniPlayer: boolean): GridLayout {
+  const shortestSide = Math.min(display.width, display.height);
+  const tablet = shortestSide > TABLET_SHORTEST_SIDE;
+  const landscape = isLandscape(display);
+  const columns = tablet ? (landscape ? 6 : 4) : landscape ? 4 : 2;
+  // A landscape tablet keeps a narrow player above the grid, mini or not.
+  const topMargin =
+    landscape && tablet
+      ? (0.4 * display.width) / 1.8 + 52
+      : isMiniPlayer
+        ? 0
+        : shortestSide / 1.8 + 52;
+  const cell = (display.width - 2 * GRID_PADDING - (columns - 1) * COLUMN_GAP) / columns;
+  return { columns, cell, topMargin, bottomPadding: isMiniPlayer ? display.width / 1.8 : 0 };
+}
+
+type GridTileProps = {
+  camera: Cameralist;
+  cell: number;
+  onPress: (camera: Cameralist) => void;
+};
+
+const GridTile = memo(function GridTile({ camera, cell, onPress }: GridTileProps) {
+  const press = useCallback(() => onPress(camera), [camera, onPress]);
+  return (
+    <View testID="camera_grid_cell" style={{ width: cell, height: cell }}>
+      <Surface elevation={1} style={styles.card}>
+        <View style={styles.cardClip}>
+          <CameraItemView camera={camera} onPress={press} />
+        </View>
+      </Surface>
+    </View>
+  );
+});
+
+const tileKey = (camera: Cameralist, index: number) => `${index}:${camera.id ?? ''}`;
+
+type CameraGridWidgetProps = {
+  cameras: readonly Cameralist[];
+};
+
+/** Cameras as a grid of square tiles whose column count follows the device and orientation. */
+export function CameraGridWidget({ cameras }: CameraGridWidgetProps) {
+  const { isMiniPlayer } = useVideoPreview();
+  const display = useDisplaySize();
+  // Outside a navigator (a test of a single view) a 360-degree camera's page only says so.
+  const navigation = useContext(NavigationContext);
+  const { columns, cell, topMargin, bottomPadding } = gridLayout(display, isMiniPlayer);
+  const marginTop = useEaseTopMargin(topMargin);
+
+  const onCameraPress = useCallback(
+    (camera: Cameralist) => {
+      const url = camera.feedurl_360;
+      if (url !== null && url !== '') {
+        if (navigation === undefined) {
+          console.warn('No navigator: the 360-degree page cannot open');
+        } else {
+          const params: RootStackParamList['Video360'] = { title: camera.title ?? '', url };
+          navigation.dispatch(StackActions.push('Video360', params));
+        }
+      }
+      videoPreviewProvider.read().updateCurrentCamera(camera);
+    },
+    [navigation],
+  );
+
+  const renderTile = useCallback<ListRenderItem<Cameralist>>(
+    ({ item }) => <GridTile camera={item} cell={cell} onPress={onCameraPress} />,
+    [cell, onCameraPress],
+  );
+
+  // With several columns the list's items are its rows.
+  const getRowLayout = useCallback(
+    (_: ArrayLike<Cameralist> | null | undefined, index: number) => ({
+      length: cell,
+      offset: GRID_PADDING + cell * index,
+      index,
+    }),
+    [cell],
+  );
+
+  return (
+    <Animated.View testID="camera_grid_widget" style={[styles.grid, { marginTop }]}>
+      <FlatList
+        // A new column count is a new list: FlatList cannot change it in place.
+        key={`columns-${columns}`}
+        testID="camera_grid"
+        data={cameras}
+        numColumns={columns}
+        renderItem={renderTile}
+        keyExtractor={tileKey}
+        getItemLayout={getRowLayout}
+        initialNumToRender={Math.ceil(display.height / cell) + 1}
+        windowSize={WINDOW_SIZE}
+        columnWrapperStyle={styles.gridRow}
+        contentContainerStyle={[styles.gridContent, { paddingBottom: bottomPadding }]}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flex: 1 },
+  gridContent: { paddingLeft: GRID_PADDING, paddingTop: GRID_PADDING, paddingRight: GRID_PADDING },
+  gridRow: { columnGap: COLUMN_GAP },
+  card: { flex: 1, margin: 4, borderRadius: 4 },
+  cardClip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
+});

@@ -1,0 +1,91 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Cameralist } from '../../models/video_camera';
+import { FavouriteWidget } from './favourite_widget';
+import { Icon360Button } from './icon_360_button';
+
+/** The snapshot fades in over an empty (transparent) tile when it arrives. */
+const SNAPSHOT_FADE_IN = { duration: 700, effect: 'cross-dissolve', timing: 'ease-in' } as const;
+
+/** What a screen reader says for a tile; the camera's id tells cameras of one title apart. */
+function tileLabel(camera: Cameralist): string {
+  const title = camera.title ?? '';
+  return camera.id === null ? title : `${title}, camera ${camera.id}`;
+}
+
+type CameraItemViewProps = {
+  camera: Cameralist;
+  /** A tap anywhere on the tile but the heart. */
+  onPress?: () => void;
+};
+
+/**
+ * A camera tile: the snapshot, the 360-degree badge, and a caption bar with the heart. The
+ * heart is no part of the tile's button but its neighbour, so that screen readers reach it
+ * on its own and a browser gets no button inside a button; the caption around it still
+ * passes taps on to the tile.
+ */
+function CameraItemViewInner({ camera, onPress }: CameraItemViewProps) {
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={tileLabel(camera)}
+        testID="camera_tile"
+        style={styles.snapshot}
+      >
+        {camera.snapshot !== null && (
+          <Image
+            source={{ uri: camera.snapshot }}
+            style={styles.snapshot}
+            contentFit="cover"
+            transition={SNAPSHOT_FADE_IN}
+            // A recycled view must not flash the picture of the camera it showed before.
+            recyclingKey={camera.snapshot}
+            accessibilityIgnoresInvertColors
+          />
+        )}
+        <Icon360Button camera={camera} />
+      </Pressable>
+      <Pressable
+        onPress={onPress}
+        // The tile's button above already stands for these taps with screen readers.
+        accessible={false}
+        focusable={false}
+        style={styles.captionBar}
+      >
+        <Text style={styles.captionText}>{camera.title ?? ''}</Text>
+        <FavouriteWidget camera={camera} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const CameraItemView = memo(CameraItemViewInner);
+
+const styles = StyleSheet.create({
+  tile: { flex: 1 },
+  snapshot: { ...StyleSheet.absoluteFill },
+  captionBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    // Black at alpha 204 of 255.
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+  },
+  captionText: {
+    flex: 1,
+    marginRight: 2,
+    fontSize: 12,
+    fontWeight: '100',
+    fontFamily: 'Montserrat',
+  },
+});

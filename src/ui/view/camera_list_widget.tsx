@@ -1,0 +1,314 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  Animated,
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { Cameralist, VideoCategory } from '../../models/video_camera';
+import type { RootStackParamList } from '../../navigation_routes';
+import { subscribeAppLifecycle } from '../../platform/app_lifecycle';
+import { useDisplaySize } from '../../providers/display_size';
+import { useVideoPreview, videoPreviewProvider } from '../../providers/video_preview_provider';
+import { AnalyticsManager } from '../../utils/analytics_manager';
+import { CameraItemView } from './camera_item_view';
+import { useEaseTopMargin } from './use_ease_top_margin';
+
+const STRIP_HEIGHT = 160;
+const TILE_WIDTH = 175;
+const HEADER_PADDING_TOP = 15;
+const HEADER_PADDING_BOTTOM = 5;
+const HEADER_ICON_SIZE = 24;
+/** Montserrat's own line at size 18; grows with the user's text size. */
+const HEADER_LINE_HEIGHT = 22;
+const ODD_ROW_COLOR = '#424242';
+const EVEN_ROW_COLOR = 'transparent';
+/** How long a 360-degree camera keeps the inline player away while its page opens. */
+const HIDE_PREVIEW_FOR_360_MS = 1500;
+/** Rows and tiles kept mounted beyond the visible ones: one screenful on either side. */
+const WINDOW_SIZE = 3;
+
+/** Odd rows are dark grey; even rows let the theme's dark background show through. */
+function getRowColor(index: number): string {
+  return index % 2 === 1 ? ODD_ROW_COLOR : EVEN_ROW_COLOR;
+}
+
+/** Height of the header's line: the arrow, or the name when the user's text size is larger. */
+function headerLineHeight(fontScale: number): number {
+  return Math.max(HEADER_ICON_SIZE, Math.ceil(HEADER_LINE_HEIGHT * fontScale));
+}
+
+/** The slice of the list an on-screen count of items needs, plus one partly shown. */
+function visibleCount(viewport: number, itemLength: number): number {
+  return Math.ceil(viewport / itemLength) + 1;
+}
+
+type CameraPress = (camera: Cameralist) => void;
+
+type StripTileProps = {
+  camera: Cameralist;
+  onPress: CameraPress;
+};
+
+const StripTile = memo(function StripTile({ camera, onPress }: StripTileProps) {
+  const press = useCallback(() => onPress(camera), [camera, onPress]);
+  return (
+    <View style={styles.stripTile}>
+      <Surface elevation={1} style={styles.card}>
+        <View style={styles.cardClip}>
+          <CameraItemView camera={camera} onPress={press} />
+        </View>
+      </Surface>
+    </View>
+  );
+});
+
+const getTileLayout = (_: ArrayLike<Cameralist> | null | undefined, index: number) => ({
+  length: TILE_WIDTH,
+  offset: TILE_WIDTH * index,
+  index,
+});
+
+const tileKey = (camera: Cameralist, index: number) => `${index}:${camera.id ?? ''}`;
+
+type CategoryRowProps = {
+  category: VideoCategory;
+  index: number;
+  headerLine: number;
+  /** The row's whole height, which the list also uses to place rows without measuring them. */
+  rowHeight: number;
+  tilesToRender: number;
+  onHeaderPress: (category: VideoCategory) => void;
+  onCameraPress: CameraPress;
+};
+
+const CategoryRow = memo(function CategoryRow({
+  category,
+  index,
+  headerLine,
+  rowHeight,
+  tilesToRender,
+  onHeaderPress,
+  onCameraPress,
+}: CategoryRowProps) {
+  const theme = useTheme();
+  const name = category.category ?? '';
+  const pressHeader = useCallback(() => onHeaderPress(category), [category, onHeaderPress]);
+  const renderTile = useCallback<ListRenderItem<Cameralist>>(
+    ({ item }) => <StripTile camera={item} onPress={onCameraPress} />,
+    [onCameraPress],
+  );
+  return (
+    <View
+      testID="camera_row"
+      style={[styles.row, { height: rowHeight, backgroundColor: getRowColor(index) }]}
+    >
+      <TouchableRipple
+        onPress={pressHeader}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, all cameras`}
+        testID="camera_row_header"
+        style={styles.header}
+      >
+        <View style={[styles.headerLine, { height: headerLine }]}>
+          <Text style={styles.headerText} numberOfLines={1}>
+            {name}
+          </Text>
+          <MaterialIcons
+            name="arrow-forward"
+            size={HEADER_ICON_SIZE}
+            color={theme.colors.onSurface}
+          />
+        </View>
+      </TouchableRipple>
+      <View style={styles.strip}>
+        <FlatList
+          horizontal
+          data={category.cameralist}
+          renderItem={renderTile}
+          keyExtractor={tileKey}
+          getItemLayout={getTileLayout}
+          initialNumToRender={tilesToRender}
+          maxToRenderPerBatch={tilesToRender}
+          windowSize={WINDOW_SIZE}
+          showsHorizontalScrollIndicator={false}
+        />
+      </View>
+    </View>
+  );
+});
+
+const categoryKey = (category: VideoCategory, index: number) =>
+  `${index}:${category.category ?? ''}`;
+
+type CameraListWidgetProps = {
+  categories: readonly VideoCategory[];
+  /** Asks the screen to take its inline player away (true) or bring it back (false). */
+  onHidePreview: (hide: boolean) => void;
+};
+
+/** The catalogue as one row per category: a header that opens the category, and its tiles. */
+export function CameraListWidget({ categories, onHidePreview }: CameraListWidgetProps) {
+  const { isMiniPlayer } = useVideoPreview();
+  const display = useDisplaySize();
+  const { fontScale } = useWindowDimensions();
+  // Outside a navigator (a test of a single screen) taps that open pages only say so.
+  const navigation = useContext(NavigationContext);
+
+  const shortestSide = Math.min(display.width, display.height);
+  const marginTop = useEaseTopMargin(isMiniPlayer ? 0 : shortestSide / 1.8 + 52);
+  const headerLine = headerLineHeight(fontScale);
+  const rowHeight = HEADER_PADDING_TOP + headerLine + HEADER_PADDING_BOTTOM + STRIP_HEIGHT;
+  const rowsToRender = visibleCount(display.height, rowHeight);
+  const tilesToRender = visibleCount(display.width, TILE_WIDTH);
+
+  // Handlers stay the same across renders, so that memoised rows do not rebuild for them.
+  const hidePreview = useRef(onHidePreview);
+  useLayoutEffect(() => {
+    hidePreview.current = onHidePreview;
+  });
+  const awaitingCategoryReturn = useRef(false);
+  const hideTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const timers = hideTimers.current;
+    return () => {
+      // The delays end with the list: nothing is asked of a screen that has gone.
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      subscribeAppLifecycle((state) => {
+        if (state === 'resumed') console.debug('on resume');
+        else if (state === 'detached') console.debug('on detached');
+      }),
+    [],
+  );
+
+  // The main screen is focused again once the category page (and whatever it opened) is gone.
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        if (awaitingCategoryReturn.current) {
+          awaitingCategoryReturn.current = false;
+          hidePreview.current(false);
+        }
+      }),
+    [navigation],
+  );
+
+  const onHeaderPress = useCallback(
+    (category: VideoCategory) => {
+      if (navigation === undefined) {
+        console.warn('No navigator: the category page cannot open');
+        return;
+      }
+      hidePreview.current(true);
+      awaitingCategoryReturn.current = true;
+      void new AnalyticsManager().logEvent('MoreCamerasScreen');
+      const params: RootStackParamList['CategoryDetail'] = { category };
+      navigation.dispatch(StackActions.push('CategoryDetail', params));
+    },
+    [navigation],
+  );
+
+  const onCameraPress = useCallback(
+    (camera: Cameralist) => {
+      const url = camera.feedurl_360;
+      if (url !== null && url !== '') {
+        if (navigation === undefined) {
+          console.warn('No navigator: the 360-degree page cannot open');
+        } else {
+          hidePreview.current(true);
+          const timer = setTimeout(() => {
+            hideTimers.current.delete(timer);
+            hidePreview.current(false);
+          }, HIDE_PREVIEW_FOR_360_MS);
+          hideTimers.current.add(timer);
+          const params: RootStackParamList['Video360'] = { title: camera.title ?? '', url };
+          navigation.dispatch(StackActions.push('Video360', params));
+        }
+      }
+      videoPreviewProvider.read().updateCurrentCamera(camera);
+      void new AnalyticsManager().logEvent(camera.title ?? '');
+    },
+    [navigation],
+  );
+
+  const renderRow = useCallback<ListRenderItem<VideoCategory>>(
+    ({ item, index }) => (
+      <CategoryRow
+        category={item}
+        index={index}
+        headerLine={headerLine}
+        rowHeight={rowHeight}
+        tilesToRender={tilesToRender}
+        onHeaderPress={onHeaderPress}
+        onCameraPress={onCameraPress}
+      />
+    ),
+    [headerLine, rowHeight, tilesToRender, onHeaderPress, onCameraPress],
+  );
+
+  const getRowLayout = useCallback(
+    (_: ArrayLike<VideoCategory> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
+
+  return (
+    <Animated.View testID="camera_list_widget" style={[styles.list, { marginTop }]}>
+      <FlatList
+        testID="camera_list_rows"
+        data={categories}
+        renderItem={renderRow}
+        keyExtractor={categoryKey}
+        getItemLayout={getRowLayout}
+        initialNumToRender={rowsToRender}
+        maxToRenderPerBatch={rowsToRender}
+        windowSize={WINDOW_SIZE}
+        // Lets the last row scroll clear of the mini player in the bottom corner.
+        ListFooterComponent={
+          isMiniPlayer ? (
+            <View testID="mini_player_space" style={{ height: display.width / 2 }} />
+          ) : null
+        }
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: { alignItems: 'stretch' },
+  header: {
+    paddingLeft: 17.5,
+    paddingTop: HEADER_PADDING_TOP,
+    paddingRight: 8,
+    paddingBottom: HEADER_PADDING_BOTTOM,
+  },
+  headerLine: { flexDirection: 'row', alignItems: 'center' },
+  headerText: {
+    flex: 1,
+    fontSize: 18,
+    lineHeight: HEADER_LINE_HEIGHT,
+    fontWeight: '100',
+    fontFamily: 'Montserrat',
+  },
+  strip: { height: STRIP_HEIGHT },
+  stripTile: { width: TILE_WIDTH, height: STRIP_HEIGHT },
+  card: { flex: 1, margin: 4, borderRadius: 4 },
+  cardClip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
+});

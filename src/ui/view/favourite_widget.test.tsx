@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Pressable } from 'react-native';
+
+import { Cameralist } from '../../models/video_camera';
+import { FavouriteManager } from '../../utils/favourite_manager';
+import { FavouriteWidget } from './favourite_widget';
+
+async function show(ui: ReactElement) {
+  render(ui);
+  await act(async () => {});
+}
+
+async function tapHeart() {
+  await act(async () => fireEvent.press(screen.getByTestId('favourite_heart')));
+}
+
+const heart = () => screen.getByTestId('favourite_heart');
+const glyph = () => screen.UNSAFE_getByType(MaterialIcons).props.name as string;
+
+const harbour = new Cameralist({ id: '7', name: 'Harbour Road', title: 'Harbour' });
+
+/** The favourites are kept in memory for the run: each test starts from an empty list. */
+beforeEach(async () => {
+  const manager = new FavouriteManager();
+  for (const key of await manager.getAllFavourite()) await manager.toogleFavourite(key);
+  await act(async () => {});
+});
+
+describe('FavouriteWidget', () => {
+  it('starts outlined, fills on a tap, and shows the stored state again after a remount', async () => {
+    await show(<FavouriteWidget camera={harbour} />);
+    expect(heart()).not.toBeChecked();
+    expect(glyph()).toBe('favorite-border');
+
+    await tapHeart();
+    expect(heart()).toBeChecked();
+    expect(glyph()).toBe('favorite');
+    screen.unmount();
+
+    // Another tile of the same key, mounted afresh.
+    await show(<FavouriteWidget camera={new Cameralist({ id: '7', name: 'Harbour Road' })} />);
+    expect(heart()).toBeChecked();
+    await tapHeart();
+    expect(heart()).not.toBeChecked();
+    expect(JSON.parse((await AsyncStorage.getItem('cameraIds'))!)).toEqual([]);
+  });
+
+  it.each([
+    ['without a name', new Cameralist({ id: '7' })],
+    ['without an id', new Cameralist({ name: 'Harbour Road' })],
+  ])('a camera %s stays outlined and its taps change nothing', async (_, camera) => {
+    const manager = new FavouriteManager();
+    for (const key of ['7', 'Harbour Road', '7null', 'nullHarbour Road']) {
+      await manager.toogleFavourite(key);
+    }
+    await act(async () => {});
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+    await show(<FavouriteWidget camera={camera} />);
+    expect(heart()).not.toBeChecked();
+    await tapHeart();
+    expect(heart()).not.toBeChecked();
+    expect(setItem).not.toHaveBeenCalled();
+    expect(await manager.getAllFavourite()).toHaveLength(4);
+  });
+
+  it('takes its taps itself: the tile around it is not pressed', async () => {
+    const onTile = jest.fn();
+    await show(
+      <Pressable onPress={onTile} accessibilityRole="button" accessibilityLabel="tile">
+        <FavouriteWidget camera={harbour} />
+      </Pressable>,
+    );
+    await tapHeart();
+    expect(heart()).toBeChecked();
+    expect(onTile).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,67 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import type { RootStackParamList } from '../../navigation_routes';
+import { lockPortrait } from '../../platform/portrait_lock';
+import { Video360View } from '../../platform/video_360_view';
+import type { Video360Controller } from '../../platform/video_360_view.types';
+import { useDisplaySize } from '../../providers/display_size';
+
+export type Video360WidgetProps = NativeStackScreenProps<RootStackParamList, 'Video360'>;
+
+/** The page of a camera's 360-degree stream, held upright; dragging looks around. */
+export function Video360Widget({ navigation, route }: Video360WidgetProps) {
+  const { title, url } = route.params;
+  const display = useDisplaySize();
+  const controller = useRef<Video360Controller | null>(null);
+
+  // Asked again on every build: the lock stays after the page closes, and whatever another
+  // page set meanwhile must not win while this one shows.
+  useEffect(() => {
+    lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed', error));
+  });
+
+  useEffect(
+    () => () => {
+      controller.current?.releasePlayer();
+    },
+    [],
+  );
+
+  const onControllerCreated = useCallback((created: Video360Controller) => {
+    controller.current = created;
+  }, []);
+
+  return (
+    <View style={styles.page} testID="video_360_page">
+      <Appbar.Header>
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+          testID="video_360_back"
+        />
+        <Appbar.Content title={title} testID="video_360_title" />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {/* The whole display's size, as the stream is meant to fill the screen; the part
+            below the bar's height is clipped. */}
+        <Video360View
+          url={url}
+          autoPlay
+          repeat
+          width={display.width}
+          height={display.height}
+          onControllerCreated={onControllerCreated}
+          testID="video_360_view"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  body: { flex: 1, overflow: 'hidden' },
+});

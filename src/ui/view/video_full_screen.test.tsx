@@ -1,0 +1,90 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ExpoVideo from 'expo-video';
+import { View } from 'react-native';
+
+import { LANDSCAPE, PORTRAIT, renderOnDisplay } from '../../../test/render_on_display';
+import { Cameralist } from '../../models/video_camera';
+import type { RootStackParamList } from '../../navigation_routes';
+import { liveStreamPlayerCount } from '../../platform/stream_player';
+import { AnalyticsManager } from '../../utils/analytics_manager';
+import * as deviceConfig from '../../utils/device_config';
+import * as wakeLock from '../../utils/screen_wake_lock';
+import { VideoFullScreen } from './video_full_screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+let opened: jest.SpyInstance<ExpoVideo.VideoPlayer, Parameters<typeof ExpoVideo.createVideoPlayer>>;
+let logged: jest.SpyInstance;
+let keepAwake: jest.SpyInstance;
+let fullScreen: jest.SpyInstance;
+let restore: jest.SpyInstance;
+
+beforeEach(() => {
+  opened = jest.spyOn(ExpoVideo, 'createVideoPlayer');
+  logged = jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockResolvedValue();
+  keepAwake = jest.spyOn(wakeLock, 'setScreenWakeLock').mockImplementation(() => {});
+  fullScreen = jest.spyOn(deviceConfig, 'deviceConfigFullScreen').mockImplementation(() => {});
+  restore = jest.spyOn(deviceConfig, 'deviceConfigRestore').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function renderFullScreen(camera: Cameralist, size = PORTRAIT) {
+  const view = renderOnDisplay(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main">{() => <View testID="map_page" />}</Stack.Screen>
+        <Stack.Screen name="VideoFullScreen" component={VideoFullScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    size,
+  );
+  await act(async () => navigation.navigate('VideoFullScreen', { camera }));
+  return view;
+}
+
+const camera = new Cameralist({
+  title: 'Caudan Roundabout',
+  feedurlios: 'http://127.0.0.1:8080/streams/101/live.m3u8',
+});
+
+describe('VideoFullScreen', () => {
+  it('plays the camera with a spinner until the first frame, the display kept on', async () => {
+    await renderFullScreen(camera);
+    expect(logged.mock.calls).toEqual([['VideoFullScreen']]);
+    expect(keepAwake).toHaveBeenCalledWith(true);
+    expect(opened.mock.calls).toEqual([[{ uri: camera.feedurlios, contentType: 'hls' }]]);
+    expect(screen.getByTestId('video_spinner')).toBeTruthy();
+    fireEvent(screen.getByTestId('live_video'), 'firstFrameRender');
+    expect(screen.queryByTestId('video_spinner')).toBeNull();
+  });
+
+  it('hides the status bar in landscape and shows it in portrait, at every rotation', async () => {
+    const view = await renderFullScreen(camera);
+    expect(restore).toHaveBeenCalled();
+    expect(fullScreen).not.toHaveBeenCalled();
+    view.rotate(LANDSCAPE);
+    expect(fullScreen).toHaveBeenCalled();
+    restore.mockClear();
+    view.rotate(PORTRAIT);
+    expect(restore).toHaveBeenCalled();
+  });
+
+  it('closes at a tap, releasing its stream and leaving the display kept on', async () => {
+    await renderFullScreen(camera);
+    fireEvent.press(screen.getByTestId('video_full_screen'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Main');
+    expect(opened.mock.results[0]?.value.release).toHaveBeenCalledTimes(1);
+    expect(liveStreamPlayerCount()).toBe(0);
+    expect(keepAwake).not.toHaveBeenCalledWith(false);
+  });
+
+  it('is an empty page for a camera without a stream', async () => {
+    await renderFullScreen(new Cameralist({ title: 'No stream' }));
+    expect(opened).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('video_spinner')).toBeNull();
+    expect(screen.getByTestId('video_full_screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,94 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { RootStackParamList } from '../../navigation_routes';
+import { interceptBackAction } from '../../platform/back_action';
+import { StreamPlayerView } from '../../platform/stream_player';
+import { isLandscape, useDisplaySize } from '../../providers/display_size';
+import { AnalyticsManager } from '../../utils/analytics_manager';
+import { deviceConfigFullScreen, deviceConfigRestore } from '../../utils/device_config';
+import { setScreenWakeLock } from '../../utils/screen_wake_lock';
+import { Styles } from '../../utils/styles';
+import { useStreamHolder } from './stream_holder';
+
+const VIDEO_ASPECT_RATIO = 1.8;
+
+type VideoFullScreenProps = NativeStackScreenProps<RootStackParamList, 'VideoFullScreen'>;
+
+/**
+ * One camera's live stream on a black page, opened from the maps. It follows the device's
+ * orientation; a tap anywhere, or the system back, closes it. The wake lock it takes stays on
+ * after it closes, and the main screen sets the system bars again on its next render.
+ */
+export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
+  const { camera } = route.params;
+  const display = useDisplaySize();
+  const landscape = isLandscape(display);
+  const { holder, stream } = useStreamHolder();
+  const streamUrl = camera.feedurlios;
+
+  useEffect(() => {
+    void new AnalyticsManager().logEvent('VideoFullScreen');
+    setScreenWakeLock(true);
+  }, []);
+
+  useEffect(() => {
+    if (streamUrl !== null && streamUrl !== '') holder.open(streamUrl);
+  }, [holder, streamUrl]);
+
+  useEffect(
+    () =>
+      interceptBackAction(() => {
+        navigation.goBack();
+        return false;
+      }),
+    [navigation],
+  );
+
+  // After every render, so that each rotation applies the rule again.
+  useEffect(() => {
+    if (landscape) deviceConfigFullScreen();
+    else deviceConfigRestore();
+  });
+
+  if (stream.player === null) {
+    return <View style={styles.emptyPage} testID="video_full_screen" />;
+  }
+  const playerWidth = Math.min(display.width, display.height * VIDEO_ASPECT_RATIO);
+  return (
+    <Pressable
+      style={styles.page}
+      onPress={() => navigation.goBack()}
+      accessibilityRole="button"
+      accessibilityLabel="Close the video"
+      testID="video_full_screen"
+    >
+      <View style={styles.centred}>
+        <StreamPlayerView
+          player={stream.player}
+          style={{ width: playerWidth, height: playerWidth / VIDEO_ASPECT_RATIO }}
+          testID="live_video"
+        />
+      </View>
+      {!stream.firstFrameShown && (
+        <View style={styles.centred}>
+          <ActivityIndicator color={Styles.getThemeBlueColor()} testID="video_spinner" />
+        </View>
+      )}
+      {/* The screenshot button and the full-screen location button go here. */}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  emptyPage: { flex: 1 },
+  page: { flex: 1, backgroundColor: 'black' },
+  centred: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+});

@@ -1,0 +1,257 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ExpoVideo from 'expo-video';
+import { StyleSheet } from 'react-native';
+
+import { LANDSCAPE, PORTRAIT, renderOnDisplay } from '../../../test/render_on_display';
+import { Cameralist } from '../../models/video_camera';
+import type { RootStackParamList } from '../../navigation_routes';
+import { subscribeAppLifecycle } from '../../platform/app_lifecycle';
+import type { AppLifecycleListener } from '../../platform/app_lifecycle.types';
+import { orientation } from '../../platform/orientation';
+import { liveStreamPlayerCount } from '../../platform/stream_player';
+import { videoPreviewProvider } from '../../providers/video_preview_provider';
+import { AnalyticsManager } from '../../utils/analytics_manager';
+import * as deviceConfig from '../../utils/device_config';
+import * as wakeLock from '../../utils/screen_wake_lock';
+import { setIsTakingScreenshot } from './share_screenshot_button';
+import {
+  isVideoPlayerFullScreen,
+  setVideoPlayerFullScreen,
+  VideoPreviewWidget,
+} from './video_preview_widget';
+import { VRPlayer } from './vr_player';
+
+jest.mock('../../platform/app_lifecycle', () => ({ subscribeAppLifecycle: jest.fn() }));
+
+const camera = (id: string, init: Partial<Cameralist> = {}) =>
+  new Cameralist({
+    id,
+    title: `Camera ${id}`,
+    feedurlios: `http://127.0.0.1:8080/streams/${id}/live.m3u8`,
+    snapshot: `http://127.0.0.1:8080/snapshots/${id}.jpg`,
+    ...init,
+  });
+const first = camera('101');
+const second = camera('102');
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+let opened: jest.SpyInstance<ExpoVideo.VideoPlayer, Parameters<typeof ExpoVideo.createVideoPlayer>>;
+let preferred: jest.SpyInstance;
+let logged: jest.SpyInstance;
+let lifecycle: AppLifecycleListener;
+const players = () => opened.mock.results.map((result) => result.value as ExpoVideo.VideoPlayer);
+const playedUrls = () => opened.mock.calls.map(([source]) => (source as { uri: string }).uri);
+const lastPlayer = () => players().at(-1);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  opened = jest.spyOn(ExpoVideo, 'createVideoPlayer');
+  preferred = jest.spyOn(orientation, 'setPreferredOrientations').mockResolvedValue();
+  logged = jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockResolvedValue();
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  jest.mocked(subscribeAppLifecycle).mockImplementation((listener) => {
+    lifecycle = listener;
+    return () => {};
+  });
+  const preview = videoPreviewProvider.read();
+  preview.updateCurrentCamera(new Cameralist({}));
+  if (preview.isMiniPlayer) preview.toggleMiniPlayer();
+  setVideoPlayerFullScreen(false);
+  setIsTakingScreenshot(false);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Renders the player, letting its icons take in their font. */
+async function renderPlayer(initial: Cameralist = first, size = PORTRAIT) {
+  const app = (
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main">{() => <VideoPreviewWidget camera={initial} />}</Stack.Screen>
+        <Stack.Screen name="VRPlayer" component={VRPlayer} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  const view = renderOnDisplay(app, size);
+  await act(async () => {});
+  return view;
+}
+
+const pick = (picked: Cameralist) =>
+  act(() => videoPreviewProvider.read().updateCurrentCamera(picked));
+const elapse = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+const firstFrame = () => fireEvent(screen.getByTestId('live_video'), 'firstFrameRender');
+const sizeOf = (testID: string) => {
+  const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return { width, height };
+};
+
+describe('VideoPreviewWidget', () => {
+  it('plays its own camera until a camera with a title is current, then the current one', async () => {
+    await renderPlayer();
+    expect(screen.getByTestId('video_title')).toHaveTextContent('Camera 101');
+    pick(new Cameralist({ feedurlios: 'http://127.0.0.1:8080/streams/999/live.m3u8' }));
+    pick(second);
+    expect(screen.getByTestId('video_title')).toHaveTextContent('Camera 102');
+    expect(playedUrls()).toEqual([first.feedurlios, first.feedurlios, second.feedurlios]);
+    expect(lastPlayer()?.play).toHaveBeenCalled();
+    expect(lastPlayer()?.loop).toBe(false);
+  });
+
+  it('opens a new stream at every pick and rotation and releases the one before', async () => {
+    const view = await renderPlayer();
+    pick(second);
+    pick(second);
+    view.rotate(LANDSCAPE);
+    view.rotate(PORTRAIT);
+    expect(players()).toHaveLength(5);
+    for (const player of players().slice(0, -1)) expect(player.release).toHaveBeenCalledTimes(1);
+    expect(lastPlayer()?.release).not.toHaveBeenCalled();
+    expect(liveStreamPlayerCount()).toBe(1);
+    view.unmount();
+    expect(lastPlayer()?.release).toHaveBeenCalledTimes(1);
+    expect(liveStreamPlayerCount()).toBe(0);
+  });
+
+  it('shows the spinner until the first frame of the stream', async () => {
+    await renderPlayer();
+    expect(screen.getByTestId('video_spinner')).toBeTruthy();
+    firstFrame();
+    expect(screen.queryByTestId('video_spinner')).toBeNull();
+    pick(second);
+    expect(screen.getByTestId('video_spinner')).toBeTruthy();
+  });
+
+  it('keeps the running stream through the zoom and its second of size animation', async () => {
+    await renderPlayer();
+    firstFrame();
+    fireEvent.press(screen.getByTestId('zoom_button'));
+    expect(videoPreviewProvider.read().isMiniPlayer).toBe(true);
+    pick(second);
+    await elapse(999);
+    expect(players()).toHaveLength(1);
+    expect(screen.queryByTestId('video_spinner')).toBeNull();
+    await elapse(1);
+    pick(second);
+    expect(players()).toHaveLength(2);
+    expect(players()[0]?.release).toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, { width: 412, height: 412 / 1.8 + 50 }, 412 / 1.8, 'zoom_out.png', true],
+    [true, { width: 412 / 1.7, height: 915 - 135 }, 915 / 4 - 50, 'zoom_in.png', false],
+  ])(
+    'mini %s: box %o, video %d high, image %s, title %s',
+    async (mini, box, videoHeight, image, titled) => {
+      await renderPlayer();
+      if (mini) fireEvent.press(screen.getByTestId('zoom_button'));
+      await elapse(1000);
+      expect(sizeOf('video_preview_box')).toEqual(box);
+      expect(sizeOf('video_area').height).toBeCloseTo(videoHeight);
+      expect(screen.getByTestId('zoom_image').props.source).toEqual({
+        testUri: `../../../assets/images/${image}`,
+      });
+      expect(screen.queryByTestId('video_title') !== null).toBe(titled);
+    },
+  );
+
+  it.each([
+    ['portrait', PORTRAIT, false, ['landscapeRight', 'landscapeLeft'], true],
+    ['portrait after a forced landscape', PORTRAIT, true, ['portraitDown', 'portraitUp'], false],
+    ['landscape', LANDSCAPE, false, ['portraitDown', 'portraitUp'], false],
+  ])(
+    'a tap on the player in %s asks for %j and leaves the flag %s',
+    async (_name, size, flag, wanted, flagAfter) => {
+      setVideoPlayerFullScreen(flag);
+      await renderPlayer(first, size);
+      // In landscape the close icon is no control of its own: a tap on it is a tap on the player.
+      const target = size === LANDSCAPE ? 'player_close_icon' : 'video_title';
+      fireEvent.press(screen.getByTestId(target, { includeHiddenElements: true }));
+      expect(logged).toHaveBeenCalledWith('Camera 101');
+      expect(preferred.mock.calls).toEqual([[wanted]]);
+      expect(isVideoPlayerFullScreen).toBe(flagAfter);
+      // The second starts once the system has taken the request.
+      await act(async () => {});
+      await elapse(999);
+      expect(preferred).toHaveBeenCalledTimes(1);
+      await elapse(1);
+      const freed = [['portraitDown', 'portraitUp', 'landscapeLeft', 'landscapeRight']];
+      expect(preferred.mock.calls.slice(1)).toEqual(flagAfter ? [] : [freed]);
+    },
+  );
+
+  it('the full-screen control asks for landscape and leaves the flag and the log alone', async () => {
+    await renderPlayer();
+    fireEvent.press(screen.getByTestId('fullscreen_button'));
+    expect(preferred.mock.calls).toEqual([[['landscapeLeft', 'landscapeRight']]]);
+    expect(isVideoPlayerFullScreen).toBe(false);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['portrait', PORTRAIT],
+    ['landscape', LANDSCAPE],
+  ])('in %s a VR camera shows its snapshot alone and closes its page restored', async (_, size) => {
+    const fullScreen = jest.spyOn(deviceConfig, 'deviceConfigRestore').mockImplementation(() => {});
+    const keepAwake = jest.spyOn(wakeLock, 'setScreenWakeLock').mockImplementation(() => {});
+    await renderPlayer(camera('108', { vr: true }), size);
+    expect([screen.getByTestId('vr_snapshot').props.source].flat()).toEqual([
+      { uri: 'http://127.0.0.1:8080/snapshots/108.jpg' },
+    ]);
+    for (const id of ['zoom_button', 'fullscreen_button', 'live_video', 'video_controls']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    expect(players()).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('vr_preview'));
+    expect(navigation.getCurrentRoute()?.name).toBe('VRPlayer');
+    expect(fullScreen).not.toHaveBeenCalled();
+    act(() => navigation.goBack());
+    expect(fullScreen).toHaveBeenCalledTimes(1);
+    expect(preferred.mock.calls).toEqual([[['portraitUp', 'landscapeLeft', 'landscapeRight']]]);
+    expect(keepAwake).toHaveBeenCalledWith(true);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('hides while inactive with its stream open, and opens a new one on resume', async () => {
+    await renderPlayer();
+    act(() => lifecycle('inactive'));
+    expect(screen.queryByTestId('video_preview')).toBeNull();
+    expect(players()[0]?.release).not.toHaveBeenCalled();
+    act(() => lifecycle('paused'));
+    act(() => lifecycle('resumed'));
+    expect(screen.getByTestId('video_preview')).toBeTruthy();
+    expect(players()).toHaveLength(2);
+    expect(players()[0]?.release).toHaveBeenCalled();
+    expect(liveStreamPlayerCount()).toBe(1);
+    expect(console.debug).toHaveBeenCalledWith('on inactive');
+    expect(console.debug).toHaveBeenCalledWith('on resume');
+  });
+
+  it('stays on screen when the app turns inactive during a screenshot', async () => {
+    await renderPlayer();
+    setIsTakingScreenshot(true);
+    act(() => lifecycle('inactive'));
+    expect(screen.getByTestId('live_video')).toBeTruthy();
+    expect(players()).toHaveLength(1);
+  });
+
+  it('keeps the stream playing for a camera without one, or shows the spinner alone', async () => {
+    await renderPlayer();
+    pick(new Cameralist({ title: 'No stream' }));
+    expect(screen.getByTestId('video_title')).toHaveTextContent('No stream');
+    expect(players()).toHaveLength(1);
+    expect(players()[0]?.release).not.toHaveBeenCalled();
+    expect(screen.getByTestId('live_video')).toBeTruthy();
+    screen.unmount();
+    await renderPlayer(new Cameralist({ title: 'No stream' }));
+    expect(screen.getByTestId('video_spinner')).toBeTruthy();
+    expect(screen.queryByTestId('live_video')).toBeNull();
+    expect(players()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,45 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type StaticScreenProps,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '../src/navigation_routes';
+import { PORTRAIT, renderOnDisplay } from './render_on_display';
+import type { DisplaySize } from '../src/providers/display_size';
+
+type Params<Name extends keyof RootStackParamList> = StaticScreenProps<RootStackParamList[Name]>;
+
+/** Stands for the category page: what it was opened with. */
+function CategoryDetailStub({ route }: Params<'CategoryDetail'>) {
+  return <Text testID="category_detail_stub">{route.params.category.category ?? ''}</Text>;
+}
+
+/** Stands for the 360-degree page: what it was opened with. */
+function Video360Stub({ route }: Params<'Video360'>) {
+  return <Text testID="video_360_stub">{`${route.params.title}|${route.params.url}`}</Text>;
+}
+
+/**
+ * Renders a view as the main page of the app's stack, with stand-ins for the pages it pushes;
+ * `navigation` is the stack's container, to go back as the user would.
+ */
+export function renderInStack(ui: ReactElement, size: DisplaySize = PORTRAIT) {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const Main = () => ui;
+  const view = renderOnDisplay(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Main" component={Main} />
+        <Stack.Screen name="CategoryDetail" component={CategoryDetailStub} />
+        <Stack.Screen name="Video360" component={Video360Stub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    size,
+  );
+  return { ...view, navigation };
+}
