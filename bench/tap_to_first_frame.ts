@@ -15,14 +15,15 @@ const TARGET = 1.5;
 const probe = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: BenchProbe }).__bench);
 
-async function firstFrameAfterTap(page: Page, cameraId: string): Promise<number> {
+/** The first frame of a video element that appeared after the last tap. */
+async function firstFrameAfterTap(page: Page): Promise<number> {
   for (let i = 0; i < 400; i++) {
     const { tapAt, frames } = await probe(page);
-    const frame = frames.find((f) => f.at > tapAt && f.src.includes(`/streams/${cameraId}/`));
+    const frame = frames.find((f) => f.seenAt >= tapAt && f.at > tapAt);
     if (tapAt > 0 && frame) return frame.at - tapAt;
     await page.waitForTimeout(25);
   }
-  throw new Error(`no frame of camera ${cameraId} after the tap`);
+  throw new Error('no new frame after the tap');
 }
 
 // The bare page loads hls.js before the tap, as the app has it cached after its first stream.
@@ -62,7 +63,7 @@ void withBrowserBench(async ({ demo, phone }) => {
     .getByLabel(/, camera 101$/)
     .first()
     .waitFor();
-  await firstFrameAfterTap(appPage, '101').catch(() => 0);
+  await appPage.waitForTimeout(2000);
 
   const bare = await phone();
   await bare.addInitScript(FRAME_PROBE);
@@ -77,7 +78,7 @@ void withBrowserBench(async ({ demo, phone }) => {
       .getByLabel(new RegExp(`, camera ${cameraId}$`))
       .first()
       .click();
-    appTimes.push(await firstFrameAfterTap(appPage, cameraId));
+    appTimes.push(await firstFrameAfterTap(appPage));
 
     const streamUrl = `${demo.url}/streams/${cameraId}/live.m3u8`;
     await bare.route('**/__bench/bare.html', (route) =>
@@ -85,9 +86,14 @@ void withBrowserBench(async ({ demo, phone }) => {
     );
     await barePageHandle.goto('/__bench/bare.html');
     await barePageHandle.click('#play');
-    bareTimes.push(await firstFrameAfterTap(barePageHandle, cameraId));
+    bareTimes.push(await firstFrameAfterTap(barePageHandle));
     await bare.unroute('**/__bench/bare.html');
   }
+  const appPath = await appPage.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="stream_video"]');
+    return video?.currentSrc.startsWith('blob:') ? 'hls.js' : "the browser's own HLS";
+  });
+  console.log(`the app played the streams through ${appPath}`);
   console.log(`app tap -> first frame (ms): ${appTimes.map((t) => t.toFixed(0)).join(', ')}`);
   console.log(
     `bare hls.js tap -> first frame (ms): ${bareTimes.map((t) => t.toFixed(0)).join(', ')}`,

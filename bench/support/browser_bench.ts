@@ -9,7 +9,10 @@ import { chromiumPath } from '../../e2e/support/chromium';
 import { E2E_PORT } from '../../e2e/support/ports';
 
 const root = join(__dirname, '..', '..');
-export const WEB_DIR = join(root, 'dist-e2e');
+export const WEB_DIR = join(
+  root,
+  process.env.VIALUME_E2E_PORT ? `dist-e2e-${E2E_PORT}` : 'dist-e2e',
+);
 
 export type BenchEnvironment = {
   demo: DemoServer;

@@ -9,8 +9,9 @@ export const FRAME_PROBE = `
   const watch = (video) => {
     if (video.__benchWatched) return;
     video.__benchWatched = true;
+    const seenAt = performance.now();
     video.requestVideoFrameCallback(() => {
-      window.__bench.frames.push({ at: performance.now(), src: video.currentSrc || video.src || '' });
+      window.__bench.frames.push({ at: performance.now(), seenAt });
     });
   };
   new MutationObserver(() => {
@@ -24,6 +25,7 @@ export const FRAME_PROBE = `
 
 export type BenchProbe = {
   tapAt: number;
-  frames: { at: number; src: string }[];
+  /** First frames, with when their video element appeared (players use a new one per stream). */
+  frames: { at: number; seenAt: number }[];
   firstTileAt: number;
 };
