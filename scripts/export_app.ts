@@ -1,6 +1,8 @@
 // Builds the app against the demo service: `tsx scripts/export_app.ts web [--port N] [--out DIR]`
 // for the web build, `tsx scripts/export_app.ts native` for the Android and iOS bundles.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -23,11 +25,16 @@ const args = [
   '--output-dir',
   out,
 ];
+// Metro keeps its transform cache under the temporary folder, and the cached transforms carry the
+// baked settings: builds for different ports running at once would mix them, so each port and
+// target gets its own cache (cleared at the start by --clear).
+const cacheDir = join(tmpdir(), `vialume-metro-${target}-${port}`);
+mkdirSync(cacheDir, { recursive: true });
 const started = Date.now();
 const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), args, {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ...demoBuildEnv(port), EXPO_OFFLINE: '1', CI: '1' },
+  env: { ...process.env, ...demoBuildEnv(port), EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
 });
 if (result.status !== 0) {
   console.error(`expo export ${platforms.join(' ')} failed`);
