@@ -1,12 +1,151 @@
-import { PlaceholderPage } from './view/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
 
-/** The page of Live travel times, for now only its title and analytics event. */
-export function TrafficInfoOVScreen() {
+import type { Record } from '../models/live_data';
+import { useDisplaySize } from '../providers/display_size';
+import { AnalyticsManager } from '../utils/analytics_manager';
+import { APIProvider } from '../utils/vialumeapi';
+import { PullToRefreshList } from './view/pull_to_refresh_list';
+
+/** How long an answer waits before its cards are shown. */
+const SHOW_DELAY_MS = 1000;
+const LIST_END_SPACE = 12;
+/** What the route's box leaves of the display's width, for the status beside it. */
+const ROUTE_BOX_WIDTH_LESS = 120;
+const ARROW_SIZE = 20;
+const ARROW_SPACE = 6;
+
+type LiveTrafficState = {
+  /** The routes of the last load that delivered a list, in the service's order. */
+  liveRecords: readonly Record[];
+  /** A load has completed. */
+  isLoaded: boolean;
+};
+
+type LiveRouteCardProps = { record: Record; routeBoxWidth: number };
+
+// An unset value shows as the text form of an absent value ("null"), as the service left it.
+const LiveRouteCard = memo(function LiveRouteCard({ record, routeBoxWidth }: LiveRouteCardProps) {
+  const theme = useTheme();
   return (
-    <PlaceholderPage
-      text="Live travel times"
-      event="TrafficInfoOVScreen"
+    <Card style={styles.card} testID="live_route_card">
+      <View style={styles.cardContent} testID="live_route_content">
+        <View style={styles.headline} testID="live_route_headline">
+          <View style={[styles.routeBox, { width: routeBoxWidth }]} testID="live_route_box">
+            <Text style={styles.placeName} testID="live_route_from">
+              {String(record.from_name)}
+            </Text>
+            <MaterialIcons
+              name="arrow-forward"
+              size={ARROW_SIZE}
+              color={theme.colors.onSurface}
+              style={styles.arrow}
+              testID="live_route_arrow"
+            />
+            <Text style={styles.placeName} testID="live_route_to">
+              {String(record.to_name)}
+            </Text>
+          </View>
+          <Text style={styles.status} testID="live_route_status">
+            {String(record.traffic_status)}
+          </Text>
+        </View>
+        <Text style={styles.duration} testID="live_route_duration">
+          {`${String(record.duration_minutes)} mins`}
+        </Text>
+      </View>
+    </Card>
+  );
+});
+
+// The records carry no identity of their own; a new list replaces the old one as a whole.
+const recordKey = (_record: Record, index: number) => String(index);
+
+/** The live travel times of the monitored routes; pulling the list down reloads them. */
+export function TrafficInfoOVScreen() {
+  const [state, setState] = useState<LiveTrafficState>({ liveRecords: [], isLoaded: false });
+  const shown = useRef(true);
+  const display = useDisplaySize();
+  const theme = useTheme();
+  const routeBoxWidth = Math.max(0, display.width - ROUTE_BOX_WIDTH_LESS);
+
+  // A failure is not caught here: the rejection is the app's uncaught-error handler's, and the
+  // screen stays as it was (the spinner, or the previous cards).
+  const refreshList = useCallback(async () => {
+    const records = await APIProvider.getTrafficInfoOV();
+    await new Promise<void>((resolve) => setTimeout(resolve, SHOW_DELAY_MS));
+    if (!shown.current) {
+      return;
+    }
+    // A document without routes keeps the cards of the last one that had them.
+    setState((previous) => ({ liveRecords: records ?? previous.liveRecords, isLoaded: true }));
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void new AnalyticsManager().logEvent('TrafficInfoOVScreen');
+    void refreshList();
+    return () => {
+      shown.current = false;
+    };
+  }, [refreshList]);
+
+  const renderRecord = useCallback(
+    (record: Record) => <LiveRouteCard record={record} routeBoxWidth={routeBoxWidth} />,
+    [routeBoxWidth],
+  );
+
+  let body;
+  if (!state.isLoaded) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" testID="loading_spinner" />
+      </View>
+    );
+  } else if (state.liveRecords.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <Text testID="empty_message">No Live Data Info.</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <PullToRefreshList
+        data={state.liveRecords}
+        renderItem={renderRecord}
+        keyExtractor={recordKey}
+        onRefresh={refreshList}
+        contentContainerStyle={styles.listContent}
+        testID="live_route_list"
+      />
+    );
+  }
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="traffic_info_ov_page"
-    />
+    >
+      {body}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { paddingTop: LIST_END_SPACE, paddingBottom: LIST_END_SPACE },
+  card: { marginLeft: 14, marginRight: 14, marginTop: 5 },
+  cardContent: { padding: 10 },
+  // The route and the status at the row's two ends.
+  headline: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // Places and arrow flow over as many lines as they need; a name longer than a line wraps
+  // inside it.
+  routeBox: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 0 },
+  placeName: { flexShrink: 1 },
+  arrow: { marginLeft: ARROW_SPACE, marginRight: ARROW_SPACE },
+  // A long status wraps in what the route leaves rather than leaving the card.
+  status: { flexShrink: 1 },
+  duration: { marginTop: 6, fontSize: 11, letterSpacing: 1.5 },
+});

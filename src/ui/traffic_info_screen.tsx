@@ -1,6 +1,97 @@
-import { PlaceholderPage } from './view/placeholder_page';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-/** The page of Traffic news, for now only its title and analytics event. */
+import type { TrafficInfo } from '../models/traffic_info';
+import { APIProvider } from '../utils/vialumeapi';
+import { PullToRefreshList } from './view/pull_to_refresh_list';
+
+/** How long a pull's indicator stays after the new list is shown. */
+const REFRESH_HOLD_MS = 1000;
+const LIST_END_SPACE = 12;
+
+type TrafficInfoState = {
+  /** The news of the last successful load, in the service's order. */
+  trafficInfos: readonly TrafficInfo[];
+  /** A load has succeeded. */
+  isLoaded: boolean;
+};
+
+const NewsCard = memo(function NewsCard({ item }: { item: TrafficInfo }) {
+  return (
+    <Card style={styles.card} testID="traffic_news_card">
+      <View style={styles.cardColumn} testID="traffic_news_column">
+        <Text testID="traffic_news_datetime">{item.datetime ?? ''}</Text>
+        <Text testID="traffic_news_text">{item.news ?? ''}</Text>
+      </View>
+    </Card>
+  );
+});
+
+const renderNewsItem = (item: TrafficInfo) => <NewsCard item={item} />;
+// The news carry no identity of their own; a new list replaces the old one as a whole.
+const newsKey = (_item: TrafficInfo, index: number) => String(index);
+
+/** The traffic news, in the service's order; pulling the list down reloads it. */
 export function TrafficInfoScreen() {
-  return <PlaceholderPage text="Traffic news" testID="traffic_info_page" />;
+  const [state, setState] = useState<TrafficInfoState>({ trafficInfos: [], isLoaded: false });
+  const shown = useRef(true);
+
+  // A failure is not caught here: the rejection is the app's uncaught-error handler's, and the
+  // screen stays as it was (the spinner, or the previous list).
+  const refreshList = useCallback(async () => {
+    const trafficInfos = await APIProvider.getTrafficInfo();
+    if (!shown.current) {
+      return;
+    }
+    setState({ trafficInfos, isLoaded: true });
+    await new Promise<void>((resolve) => setTimeout(resolve, REFRESH_HOLD_MS));
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void refreshList();
+    return () => {
+      shown.current = false;
+    };
+  }, [refreshList]);
+
+  let body;
+  if (!state.isLoaded) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" testID="loading_spinner" />
+      </View>
+    );
+  } else if (state.trafficInfos.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <Text testID="empty_message">No Traffic Info found.</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <PullToRefreshList
+        data={state.trafficInfos}
+        renderItem={renderNewsItem}
+        keyExtractor={newsKey}
+        onRefresh={refreshList}
+        contentContainerStyle={styles.listContent}
+        testID="traffic_news_list"
+      />
+    );
+  }
+  return (
+    <View style={styles.page} testID="traffic_info_page">
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { paddingTop: LIST_END_SPACE, paddingBottom: LIST_END_SPACE },
+  card: { marginLeft: 14, marginRight: 14, marginTop: 5 },
+  cardColumn: { paddingLeft: 10, paddingTop: 10, paddingRight: 10 },
+});

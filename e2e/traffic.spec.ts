@@ -1,0 +1,426 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { DEMO, demo, expect, test } from './support/demo';
+
+const UNCAUGHT = 'Analytics crash reporting is off; uncaught error not sent: ';
+
+type NewsItem = { datetime: string; news: string };
+type Route = {
+  from_name: string;
+  to_name: string;
+  duration_minutes: number;
+  traffic_status: string;
+};
+
+async function served<T>(path: string): Promise<T> {
+  return (await (await fetch(`${DEMO}${path}`)).json()) as T;
+}
+
+/** Opens the app and a page of the side menu. */
+async function openPage(page: Page, entry: 'Traffic Info by QRD' | 'Live Traffic') {
+  await page.goto('/');
+  await expect(page.getByTestId('appbar_title')).toHaveText('Vialume');
+  await page.getByTestId('menu_button').click();
+  await page.getByRole('menuitem', { name: entry }).click();
+  await expect(page.getByTestId('appbar_title')).toHaveText(entry);
+}
+
+/** The uncaught errors that reached the app's handler, which writes them as warnings. */
+function uncaughtErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().startsWith(UNCAUGHT)) {
+      errors.push(message.text().slice(UNCAUGHT.length).split('\n')[0] ?? '');
+    }
+  });
+  return errors;
+}
+
+/** A finger drags down the list from near its top, as the touch screen reports it. */
+async function pullDown(page: Page, list: Locator, distance: number): Promise<void> {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('the list is not on the screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', [{ x, y: y + (distance * step) / 12 }]);
+  }
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+/**
+ * Notes in the page, on its own clock, when the cards (by test id) first number `count`, and
+ * when the refresh indicator shows and closes.
+ */
+async function watchCards(page: Page, cardId: string, count: number): Promise<void> {
+  await page.evaluate(
+    ([id, wanted]) => {
+      const marks: { cards?: number; indicatorShown?: number; indicatorClosed?: number } = {};
+      (window as unknown as { __marks: typeof marks }).__marks = marks;
+      const look = () => {
+        const now = performance.now();
+        if (document.querySelectorAll(`[data-testid="${id}"]`).length === wanted) {
+          marks.cards ??= now;
+        }
+        const indicator = document.querySelector('[data-testid="refresh_indicator"]');
+        if (indicator !== null) marks.indicatorShown ??= now;
+        if (indicator === null && marks.indicatorShown !== undefined) marks.indicatorClosed ??= now;
+      };
+      new MutationObserver(look).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-testid'],
+      });
+    },
+    [cardId, count] as const,
+  );
+}
+
+const marks = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __marks: { cards?: number; indicatorShown?: number; indicatorClosed?: number };
+        }
+      ).__marks,
+  );
+
+/** When, on the page's clock, the last answer of a document had fully arrived. */
+const answeredAt = (page: Page, path: string) =>
+  page.evaluate(
+    (wanted) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === wanted)
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
+        .at(-1),
+    path,
+  );
+
+test.describe('traffic news', () => {
+  const newsCards = (page: Page) => page.getByTestId('traffic_news_card');
+
+  test('lists the news in the service order, with their insets', async ({ page }) => {
+    const errors = uncaughtErrors(page);
+    const sent = await served<NewsItem[]>('/api/news.php');
+    expect(sent).toHaveLength(12);
+    await openPage(page, 'Traffic Info by QRD');
+    await expect(newsCards(page)).toHaveCount(12);
+    expect(await page.getByTestId('traffic_news_datetime').allTextContents()).toEqual(
+      sent.map((item) => item.datetime),
+    );
+    expect(await page.getByTestId('traffic_news_text').allTextContents()).toEqual(
+      sent.map((item) => item.news),
+    );
+
+    const list = await page.getByTestId('traffic_news_list').boundingBox();
+    const card = await page.getByTestId('traffic_news_card-container').first().boundingBox();
+    const date = await page.getByTestId('traffic_news_datetime').first().boundingBox();
+    const viewport = page.viewportSize();
+    expect(list && card && date && viewport).toBeTruthy();
+    if (!list || !card || !date || !viewport) return;
+    expect(card.x).toBeCloseTo(14, 0);
+    expect(card.width).toBeCloseTo(viewport.width - 28, 0);
+    expect(card.y - list.y).toBeCloseTo(12 + 5, 0);
+    expect(date.x - card.x).toBeCloseTo(10, 0);
+    expect(date.y - card.y).toBeCloseTo(10, 0);
+    expect(card.x + card.width - (date.x + date.width)).toBeCloseTo(10, 0);
+
+    // 12 of free space below the last card.
+    await page.getByTestId('traffic_news_card').last().scrollIntoViewIfNeeded();
+    const gapBelow = await page.getByTestId('traffic_news_list').evaluate((scroller) => {
+      scroller.scrollTop = scroller.scrollHeight;
+      const cards = scroller.querySelectorAll('[data-testid="traffic_news_card-container"]');
+      const last = cards[cards.length - 1]?.getBoundingClientRect();
+      const content = scroller.firstElementChild?.getBoundingClientRect();
+      return content && last ? content.bottom - last.bottom : NaN;
+    });
+    expect(gapBelow).toBeCloseTo(12, 0);
+    await page.getByTestId('traffic_news_list').evaluate((scroller) => (scroller.scrollTop = 0));
+    await page.screenshot({ path: test.info().outputPath('traffic-news.png') });
+    expect(errors).toEqual([]);
+  });
+
+  test('a pull brings in the changed news; the indicator closes about a second later', async ({
+    page,
+  }) => {
+    await openPage(page, 'Traffic Info by QRD');
+    await expect(newsCards(page)).toHaveCount(12);
+    const list = page.getByTestId('traffic_news_list');
+
+    // A short pull does nothing.
+    await pullDown(page, list, 40);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('refresh_indicator')).toHaveCount(0);
+
+    await demo.putDocument(
+      'news',
+      JSON.stringify([
+        { datetime: '20/12/2026 07:00', news: 'Motorway M1 open again in both directions.' },
+        { news: 'An item without a date.' },
+      ]),
+    );
+    await watchCards(page, 'traffic_news_card', 2);
+    await pullDown(page, list, 200);
+    await expect(page.getByTestId('refresh_indicator')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('traffic-news-refreshing.png') });
+    await expect(newsCards(page)).toHaveCount(2);
+    expect(await page.getByTestId('traffic_news_datetime').allTextContents()).toEqual([
+      '20/12/2026 07:00',
+      '',
+    ]);
+    await expect(page.getByTestId('refresh_indicator')).toHaveCount(0);
+    const seen = await marks(page);
+    expect(seen.cards).toBeDefined();
+    expect(seen.indicatorShown).toBeLessThan(seen.cards ?? 0);
+    const held = (seen.indicatorClosed ?? 0) - (seen.cards ?? 0);
+    expect(held).toBeGreaterThanOrEqual(950);
+    expect(held).toBeLessThan(1400);
+  });
+
+  test('an empty list shows its message and offers no pull', async ({ page }) => {
+    await demo.putDocument('news', '[]');
+    await openPage(page, 'Traffic Info by QRD');
+    await expect(page.getByTestId('empty_message')).toHaveText('No Traffic Info found.');
+    await pullDown(page, page.getByTestId('traffic_info_page'), 200);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('refresh_indicator')).toHaveCount(0);
+    await expect(page.getByTestId('traffic_news_list')).toHaveCount(0);
+  });
+
+  test('a failing first load keeps the spinner, shows no message and reports the error', async ({
+    page,
+  }) => {
+    const errors = uncaughtErrors(page);
+    await demo.setFault('news', '500');
+    await openPage(page, 'Traffic Info by QRD');
+    await expect.poll(() => errors).toEqual([expect.stringMatching(/^HttpClientException: /)]);
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('loading_spinner')).toBeVisible();
+    await expect(page.getByTestId('empty_message')).toHaveCount(0);
+    await expect(newsCards(page)).toHaveCount(0);
+  });
+
+  test('a failing pull keeps the list and closes the indicator', async ({ page }) => {
+    const errors = uncaughtErrors(page);
+    await openPage(page, 'Traffic Info by QRD');
+    await expect(newsCards(page)).toHaveCount(12);
+    await demo.setFault('news', '404');
+    await pullDown(page, page.getByTestId('traffic_news_list'), 200);
+    await expect.poll(() => errors).toEqual(['Exception: Failed to load']);
+    await expect(page.getByTestId('refresh_indicator')).toHaveCount(0);
+    await expect(newsCards(page)).toHaveCount(12);
+  });
+});
+
+test.describe('live traffic', () => {
+  const liveCards = (page: Page) => page.getByTestId('live_route_card');
+  const LIVE_PATH = '/traffic_updates/api/v1/';
+
+  test('shows one card per route, in order, a second after the answer', async ({ page }) => {
+    const errors = uncaughtErrors(page);
+    const { records } = await served<{ records: Route[] }>(LIVE_PATH);
+    await page.goto('/');
+    await expect(page.getByTestId('appbar_title')).toHaveText('Vialume');
+    await watchCards(page, 'live_route_card', records.length);
+    await page.getByTestId('menu_button').click();
+    await page.getByRole('menuitem', { name: 'Live Traffic' }).click();
+    await expect(liveCards(page)).toHaveCount(records.length);
+
+    const shownAfter =
+      ((await marks(page)).cards ?? 0) - ((await answeredAt(page, LIVE_PATH)) ?? 0);
+    expect(shownAfter).toBeGreaterThanOrEqual(1000);
+    expect(shownAfter).toBeLessThan(1400);
+
+    expect(await page.getByTestId('live_route_from').allTextContents()).toEqual(
+      records.map((r) => r.from_name),
+    );
+    expect(await page.getByTestId('live_route_to').allTextContents()).toEqual(
+      records.map((r) => r.to_name),
+    );
+    expect(await page.getByTestId('live_route_status').allTextContents()).toEqual(
+      records.map((r) => r.traffic_status),
+    );
+    expect(await page.getByTestId('live_route_duration').allTextContents()).toEqual(
+      records.map((r) => `${r.duration_minutes} mins`),
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test('lays a card out: route box of the width less 120, arrow 20 with 6 aside, small spaced minutes', async ({
+    page,
+  }) => {
+    await openPage(page, 'Live Traffic');
+    await expect(liveCards(page)).toHaveCount(10);
+    const viewport = page.viewportSize();
+    const first = liveCards(page).first();
+    const [card, box, from, arrow, to, status, minutes, container] = await Promise.all(
+      [
+        page.getByTestId('live_route_card-container').first(),
+        first.getByTestId('live_route_box'),
+        first.getByTestId('live_route_from'),
+        first.getByTestId('live_route_arrow'),
+        first.getByTestId('live_route_to'),
+        first.getByTestId('live_route_status'),
+        first.getByTestId('live_route_duration'),
+        page.getByTestId('live_route_list'),
+      ].map((locator) => locator.boundingBox()),
+    );
+    if (!viewport || !card || !box || !from || !arrow || !to || !status || !minutes || !container) {
+      throw new Error('a part of the card is not on the screen');
+    }
+    expect(card.x).toBeCloseTo(14, 0);
+    expect(card.width).toBeCloseTo(viewport.width - 28, 0);
+    expect(card.y - container.y).toBeCloseTo(12 + 5, 0);
+    expect(box.width).toBeCloseTo(viewport.width - 120, 0);
+    expect(box.x - card.x).toBeCloseTo(10, 0);
+    expect(arrow.width).toBeCloseTo(20, 0);
+    expect(arrow.x - (from.x + from.width)).toBeCloseTo(6, 0);
+    expect(to.x - (arrow.x + arrow.width)).toBeCloseTo(6, 0);
+    // The status sits at the row's end, inside the card's inset.
+    expect(card.x + card.width - (status.x + status.width)).toBeCloseTo(10, 0);
+    expect(minutes.y - (box.y + box.height)).toBeCloseTo(6, 0);
+    expect(card.y + card.height - (minutes.y + minutes.height)).toBeCloseTo(10, 0);
+    // On every card the status stays between the route box and the card's edge.
+    const statusRoom = await page.getByTestId('live_route_list').evaluate((list) =>
+      [...list.querySelectorAll('[data-testid="live_route_card-container"]')].map((card) => {
+        const at = (id: string) =>
+          card.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        const [edge, box, status] = [
+          card.getBoundingClientRect(),
+          at('live_route_box'),
+          at('live_route_status'),
+        ];
+        return box && status ? [status.left - box.right, edge.right - status.right] : [NaN, NaN];
+      }),
+    );
+    for (const [afterBox, beforeEdge] of statusRoom) {
+      expect(afterBox).toBeGreaterThanOrEqual(0);
+      expect(beforeEdge).toBeGreaterThanOrEqual(0);
+    }
+    const minutesStyle = await first
+      .getByTestId('live_route_duration')
+      .evaluate((node) => [getComputedStyle(node).fontSize, getComputedStyle(node).letterSpacing]);
+    expect(minutesStyle).toEqual(['11px', '1.5px']);
+  });
+
+  test('a long route name wraps inside its box and leaves the status on the card', async ({
+    page,
+  }) => {
+    await openPage(page, 'Live Traffic');
+    const long = liveCards(page).filter({ hasText: 'Terre Rouge' });
+    await expect(long).toHaveCount(1);
+    await long.scrollIntoViewIfNeeded();
+    const viewport = page.viewportSize();
+    const [card, box, status, line] = await Promise.all([
+      long.boundingBox(),
+      long.getByTestId('live_route_box').boundingBox(),
+      long.getByTestId('live_route_status').boundingBox(),
+      liveCards(page).first().getByTestId('live_route_box').boundingBox(),
+    ]);
+    if (!viewport || !card || !box || !status || !line) throw new Error('not on the screen');
+    expect(box.width).toBeCloseTo(viewport.width - 120, 0);
+    expect(box.height).toBeGreaterThan(line.height * 3);
+    expect(status.x).toBeGreaterThanOrEqual(box.x + box.width);
+    expect(status.x + status.width).toBeLessThanOrEqual(card.x + card.width);
+    for (const part of ['live_route_from', 'live_route_to']) {
+      const name = await long.getByTestId(part).boundingBox();
+      expect(name && name.x + name.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+    }
+    await long.screenshot({ path: test.info().outputPath('live-long-route.png') });
+    await page.screenshot({ path: test.info().outputPath('live-traffic.png') });
+  });
+
+  test('a pull shows the new cards a second after the answer, as the indicator closes', async ({
+    page,
+  }) => {
+    await openPage(page, 'Live Traffic');
+    await expect(liveCards(page)).toHaveCount(10);
+    const route = {
+      from_name: 'Mahébourg',
+      to_name: 'Airport',
+      created_at: '2026-12-19 09:00:00',
+      duration_seconds: 600,
+      duration_minutes: 10,
+      traffic_status: 'Free flow',
+    };
+    await demo.putDocument('live', JSON.stringify({ status: 'success', records: [route] }));
+    await watchCards(page, 'live_route_card', 1);
+    await pullDown(page, page.getByTestId('live_route_list'), 200);
+    await expect(page.getByTestId('refresh_indicator')).toBeVisible();
+    await expect(liveCards(page)).toHaveCount(1);
+    await expect(page.getByTestId('refresh_indicator')).toHaveCount(0);
+    const seen = await marks(page);
+    const answered = (await answeredAt(page, LIVE_PATH)) ?? 0;
+    expect((seen.cards ?? 0) - answered).toBeGreaterThanOrEqual(1000);
+    expect((seen.cards ?? 0) - answered).toBeLessThan(1400);
+    expect(Math.abs((seen.indicatorClosed ?? 0) - (seen.cards ?? 0))).toBeLessThan(100);
+    await expect(page.getByTestId('live_route_duration')).toHaveText('10 mins');
+  });
+
+  test('an answer without records after an earlier load keeps the cards', async ({ page }) => {
+    await openPage(page, 'Live Traffic');
+    await expect(liveCards(page)).toHaveCount(10);
+    await demo.putDocument('live', '{"status":"error","error_message":"no data yet"}');
+    await pullDown(page, page.getByTestId('live_route_list'), 200);
+    await expect(page.getByTestId('refresh_indicator')).toBeVisible();
+    await expect(page.getByTestId('refresh_indicator')).toHaveCount(0);
+    await expect(liveCards(page)).toHaveCount(10);
+    await expect(page.getByTestId('empty_message')).toHaveCount(0);
+  });
+
+  test('an empty list of records shows its message and offers no pull', async ({ page }) => {
+    await demo.putDocument('live', '{"status":"success","records":[]}');
+    await openPage(page, 'Live Traffic');
+    await expect(page.getByTestId('empty_message')).toHaveText('No Live Data Info.');
+    await pullDown(page, page.getByTestId('traffic_info_ov_page'), 200);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('refresh_indicator')).toHaveCount(0);
+  });
+
+  test.describe('on a desktop browser, in the phone frame', () => {
+    test.use({ viewport: { width: 1280, height: 900 }, hasTouch: false, isMobile: false });
+
+    test('sizes the route box by the frame and refreshes on a mouse drag', async ({ page }) => {
+      await openPage(page, 'Live Traffic');
+      await expect(page.getByTestId('display_frame')).toBeVisible();
+      await expect(liveCards(page)).toHaveCount(10);
+      const frame = await page.getByTestId('display_frame').boundingBox();
+      const box = await page.getByTestId('live_route_box').first().boundingBox();
+      if (!frame || !box) throw new Error('not on the screen');
+      expect(box.width).toBeCloseTo(frame.width - 120, 0);
+
+      await demo.putDocument('live', '{"status":"success","records":[]}');
+      const list = await page.getByTestId('live_route_list').boundingBox();
+      if (!list) throw new Error('not on the screen');
+      await page.mouse.move(list.x + list.width / 2, list.y + 40);
+      await page.mouse.down();
+      await page.mouse.move(list.x + list.width / 2, list.y + 240, { steps: 12 });
+      await page.mouse.up();
+      await expect(page.getByTestId('refresh_indicator')).toBeVisible();
+      await expect(page.getByTestId('empty_message')).toHaveText('No Live Data Info.');
+      await expect(page.getByTestId('refresh_indicator')).toHaveCount(0);
+    });
+  });
+
+  test('a failing first load keeps the spinner, shows no message and reports the error', async ({
+    page,
+  }) => {
+    const errors = uncaughtErrors(page);
+    await demo.setFault('live', 'not-json');
+    await openPage(page, 'Live Traffic');
+    await expect.poll(() => errors).toEqual([expect.stringMatching(/^FormatException: /)]);
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('loading_spinner')).toBeVisible();
+    await expect(page.getByTestId('empty_message')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,187 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { startLoopbackServer, type LoopbackServer, type Reply } from '../../test/loopback_server';
+import { renderOnDisplay } from '../../test/render_on_display';
+import {
+  captureUnhandledRejections,
+  type CapturedRejections,
+} from '../../test/unhandled_rejections';
+import { FlavorConfig, FlavorValues } from '../utils/flavor_config';
+import { TrafficInfoScreen } from './traffic_info_screen';
+
+const NEWS = '/api/news.php';
+const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
+
+const news = (items: { datetime?: string; news?: string }[]): Exclude<Reply, 'hang'> => ({
+  status: 200,
+  body: JSON.stringify(items),
+});
+const FIRST = [
+  { datetime: '19/12/2026 08:40', news: 'Heavy traffic on the M1.' },
+  { news: 'A lorry blocks the left lane.' },
+  { datetime: '18/12/2026 09:15', news: 'Rain on the east coast.' },
+];
+const SECOND = [{ datetime: '19/12/2026 09:00', news: 'All lanes open again.' }];
+
+let server: LoopbackServer;
+let rejections: CapturedRejections;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  new FlavorConfig(new FlavorValues({ baseUrl: server.origin, pushAppId: 'unused' }));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  // The HTTP exchange runs on Node's own timers; the screen's second is on Jest's clock.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  rejections = captureUnhandledRejections();
+});
+afterEach(() => {
+  rejections.restore();
+  jest.useRealTimers();
+});
+
+/** Lets the loopback exchange run, in real time, until the screen shows what is awaited. */
+async function until(what: string, check: () => boolean): Promise<void> {
+  for (let tries = 0; tries < 300; tries++) {
+    if (check()) return;
+    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10)));
+  }
+  throw new Error(`still waiting for ${what}`);
+}
+
+const newsRequests = () => server.requests.filter((r) => r.path === NEWS).length;
+const cardTexts = () =>
+  screen
+    .queryAllByTestId('traffic_news_card')
+    .map((card) => [
+      within(card).getByTestId('traffic_news_datetime').props.children,
+      within(card).getByTestId('traffic_news_text').props.children,
+    ]);
+type Node = { parent: Node | null; props: { style?: unknown } };
+/** The style of the nearest element, from this one outwards, that sets a margin. */
+function marginsAround(node: Node | undefined) {
+  for (let at = node ?? null; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>) ?? {};
+    if (style.marginLeft !== undefined || style.margin !== undefined) return style;
+  }
+  return {};
+}
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+const indicatorShown = () => refreshControl().props.refreshing === true;
+const pull = () => act(async () => refreshControl().props.onRefresh());
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+async function showLoaded(reply: Reply = news(FIRST)) {
+  server.reply(NEWS, reply);
+  renderOnDisplay(<TrafficInfoScreen />);
+  await until('the first answer', () => screen.queryByTestId('loading_spinner') === null);
+}
+
+describe('TrafficInfoScreen', () => {
+  it('shows a spinner until the news arrive, then one card per item in the order sent', async () => {
+    server.reply(NEWS, 'hang');
+    renderOnDisplay(<TrafficInfoScreen />);
+    expect(screen.getByTestId('traffic_info_page')).toBeTruthy();
+    expect(screen.getByTestId('loading_spinner')).toBeTruthy();
+    await until('the request', () => newsRequests() === 1);
+    server.release(NEWS, news(FIRST));
+    await until('the cards', () => screen.queryAllByTestId('traffic_news_card').length > 0);
+    // The item without a date shows an empty first line above its text.
+    expect(cardTexts()).toEqual([
+      ['19/12/2026 08:40', 'Heavy traffic on the M1.'],
+      ['', 'A lorry blocks the left lane.'],
+      ['18/12/2026 09:15', 'Rain on the east coast.'],
+    ]);
+    expect(screen.queryByTestId('loading_spinner')).toBeNull();
+    expect(newsRequests()).toBe(1);
+    expect(rejections.reasons).toEqual([]);
+  });
+
+  it('insets the cards 14 at the sides and 5 above, their text 10, the list ends 12', async () => {
+    await showLoaded();
+    // Paper's card puts its margins on the outermost of its shadow layers.
+    const card = marginsAround(screen.getAllByTestId('traffic_news_card-container')[0]);
+    expect(card).toMatchObject({ marginLeft: 14, marginRight: 14, marginTop: 5 });
+    expect(card.marginBottom ?? 0).toBe(0);
+    const column = StyleSheet.flatten(screen.getAllByTestId('traffic_news_column')[0]?.props.style);
+    expect(column).toEqual({ paddingLeft: 10, paddingTop: 10, paddingRight: 10 });
+    const content = StyleSheet.flatten(
+      screen.getByTestId('traffic_news_list').props.contentContainerStyle,
+    );
+    expect(content).toEqual({ paddingTop: 12, paddingBottom: 12 });
+  });
+
+  it('shows "No Traffic Info found." for an empty list, with nothing to pull', async () => {
+    await showLoaded(news([]));
+    expect(screen.getByTestId('empty_message')).toHaveTextContent('No Traffic Info found.');
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    expect(screen.queryByTestId('traffic_news_list')).toBeNull();
+  });
+
+  it('on a pull shows the new list at once and closes the indicator a second later', async () => {
+    await showLoaded();
+    expect(indicatorShown()).toBe(false);
+    server.reply(NEWS, news(SECOND));
+    await pull();
+    expect(indicatorShown()).toBe(true);
+    await until('the new list', () => cardTexts().length === 1);
+    expect(cardTexts()).toEqual([['19/12/2026 09:00', 'All lanes open again.']]);
+    expect(indicatorShown()).toBe(true);
+    await advance(999);
+    expect(indicatorShown()).toBe(true);
+    await advance(1);
+    expect(indicatorShown()).toBe(false);
+    expect(newsRequests()).toBe(2);
+  });
+
+  it('a pull to an empty list shows the message and leaves nothing to pull', async () => {
+    await showLoaded();
+    server.reply(NEWS, news([]));
+    await pull();
+    await until('the message', () => screen.queryByTestId('empty_message') !== null);
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+
+  const failures: [string, Reply, RegExp][] = [
+    ['a status other than 200', { status: 404, body: '{}' }, /^Exception: Failed to load$/],
+    [
+      'a status of 500',
+      { status: 500, body: '{}' },
+      /^HttpClientException: bad response status 500/,
+    ],
+    ['a dropped connection', 'drop', /^HttpClientException: connection failed/],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, /^FormatException: /],
+    ['a mistyped item', { status: 200, body: '[{"datetime":0,"news":"x"}]' }, /^TypeError: /],
+  ];
+
+  it.each(failures)(
+    'keeps the spinner, without a message, after %s on the first load; the error goes on',
+    async (_, reply, error) => {
+      server.reply(NEWS, reply);
+      renderOnDisplay(<TrafficInfoScreen />);
+      await until('the error', () => rejections.reasons.length > 0);
+      expect(rejections.reasons.map(String)).toEqual([expect.stringMatching(error)]);
+      await advance(5000);
+      expect(screen.getByTestId('loading_spinner')).toBeTruthy();
+      expect(screen.queryByTestId('empty_message')).toBeNull();
+      expect(screen.queryByTestId('traffic_news_card')).toBeNull();
+    },
+  );
+
+  it.each(failures)(
+    'keeps the list and closes the indicator after %s on a pull; the error goes on',
+    async (_, reply, error) => {
+      await showLoaded();
+      server.reply(NEWS, reply);
+      await pull();
+      await until('the error', () => rejections.reasons.length > 0);
+      expect(rejections.reasons.map(String)).toEqual([expect.stringMatching(error)]);
+      expect(indicatorShown()).toBe(false);
+      expect(cardTexts()).toHaveLength(3);
+      expect(screen.queryByTestId('empty_message')).toBeNull();
+    },
+  );
+});
