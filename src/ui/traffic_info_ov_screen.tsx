@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text, useTheme } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
 
 import type { Record } from '../models/live_data';
 import { useDisplaySize } from '../providers/display_size';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { APIProvider } from '../utils/vialumeapi';
-import { PullToRefreshList } from './view/pull_to_refresh_list';
+import { RefreshableListBody } from './view/refreshable_list_body';
 
 /** How long an answer waits before its cards are shown. */
 const SHOW_DELAY_MS = 1000;
@@ -97,22 +97,14 @@ export function TrafficInfoOVScreen() {
     [routeBoxWidth],
   );
 
-  let body;
-  if (!state.isLoaded) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" testID="loading_spinner" />
-      </View>
-    );
-  } else if (state.liveRecords.length === 0) {
-    body = (
-      <View style={styles.centred}>
-        <Text testID="empty_message">No Live Data Info.</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <PullToRefreshList
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="traffic_info_ov_page"
+    >
+      <RefreshableListBody
+        isLoaded={state.isLoaded}
+        emptyText="No Live Data Info."
         data={state.liveRecords}
         renderItem={renderRecord}
         keyExtractor={recordKey}
@@ -120,21 +112,12 @@ export function TrafficInfoOVScreen() {
         contentContainerStyle={styles.listContent}
         testID="live_route_list"
       />
-    );
-  }
-  return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-      testID="traffic_info_ov_page"
-    >
-      {body}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: LIST_END_SPACE, paddingBottom: LIST_END_SPACE },
   card: { marginLeft: 14, marginRight: 14, marginTop: 5 },
   cardContent: { padding: 10 },

@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import type { TrafficInfo } from '../models/traffic_info';
 import { APIProvider } from '../utils/vialumeapi';
-import { PullToRefreshList } from './view/pull_to_refresh_list';
+import { RefreshableListBody } from './view/refreshable_list_body';
 
 /** How long a pull's indicator stays after the new list is shown. */
 const REFRESH_HOLD_MS = 1000;
@@ -56,22 +56,11 @@ export function TrafficInfoScreen() {
     };
   }, [refreshList]);
 
-  let body;
-  if (!state.isLoaded) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" testID="loading_spinner" />
-      </View>
-    );
-  } else if (state.trafficInfos.length === 0) {
-    body = (
-      <View style={styles.centred}>
-        <Text testID="empty_message">No Traffic Info found.</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <PullToRefreshList
+  return (
+    <View style={styles.page} testID="traffic_info_page">
+      <RefreshableListBody
+        isLoaded={state.isLoaded}
+        emptyText="No Traffic Info found."
         data={state.trafficInfos}
         renderItem={renderNewsItem}
         keyExtractor={newsKey}
@@ -79,18 +68,12 @@ export function TrafficInfoScreen() {
         contentContainerStyle={styles.listContent}
         testID="traffic_news_list"
       />
-    );
-  }
-  return (
-    <View style={styles.page} testID="traffic_info_page">
-      {body}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: LIST_END_SPACE, paddingBottom: LIST_END_SPACE },
   card: { marginLeft: 14, marginRight: 14, marginTop: 5 },
   cardColumn: { paddingLeft: 10, paddingTop: 10, paddingRight: 10 },
