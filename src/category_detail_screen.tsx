@@ -1,10 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { VideoCategory } from './models/video_camera';
-import { PlaceholderPage } from './ui/view/placeholder_page';
+import type { Cameralist, VideoCategory } from './models/video_camera';
+import { isLandscape, useDisplaySize } from './providers/display_size';
+import { useVideoPreview, videoPreviewProvider } from './providers/video_preview_provider';
+import { CameraGridWidget } from './ui/view/camera_grid_widget';
+import { VideoPreviewWidget } from './ui/view/video_preview_widget';
 
 type CategoryDetailScreenProps = {
   /** The category shown; the catalogue's own record. */
@@ -12,24 +15,88 @@ type CategoryDetailScreenProps = {
 };
 
 /**
- * A category's own page, for now its name under an app bar whose back button returns to the
- * list. Opening it is logged by the list that opens it.
+ * What the page found when it was created. The page holds no data of its own; this only lets
+ * the player wait for the current camera to have been moved into the category.
+ */
+type CategoryDetailScreenState = {
+  /** The camera the page makes current once it is shown, or null when it keeps the current one. */
+  cameraToMakeCurrent: Cameralist | null;
+  /** The preview's notification count when the page was created. */
+  createdAtVersion: number;
+};
+
+/**
+ * The camera that opening a list of cameras makes current: none when the list is empty or
+ * already holds the current camera (that very record), otherwise the list's first camera.
+ */
+function cameraToMakeCurrent(
+  cameras: readonly Cameralist[],
+  currentCamera: Cameralist,
+): Cameralist | null {
+  if (cameras.length === 0 || cameras.includes(currentCamera)) {
+    return null;
+  }
+  return cameras[0] ?? null;
+}
+
+/**
+ * A category's own page: all its cameras as a grid under the inline player, with an app bar
+ * and a back button in portrait; in landscape the player fills the page. Opening it is logged
+ * by the list that opens it.
  */
 export function CategoryDetailScreen({ category }: CategoryDetailScreenProps) {
   const navigation = useContext(NavigationContext);
-  const name = category.category ?? '';
+  const preview = useVideoPreview();
+  const display = useDisplaySize();
+  const cameras = category.cameralist;
+  const [state] = useState<CategoryDetailScreenState>(() => {
+    const current = videoPreviewProvider.read();
+    return {
+      cameraToMakeCurrent: cameraToMakeCurrent(cameras, current.currentCamera),
+      createdAtVersion: current.version,
+    };
+  });
+
+  // The preview notifies every screen that watches it, so it cannot be written while this
+  // page renders; the first effect is the earliest safe moment.
+  useEffect(() => {
+    if (state.cameraToMakeCurrent !== null) {
+      videoPreviewProvider.read().updateCurrentCamera(state.cameraToMakeCurrent);
+    }
+  }, [state]);
+
+  // Until the move has been notified the player would open the stream of the camera it is
+  // about to leave.
+  const playerReady =
+    state.cameraToMakeCurrent === null || preview.version > state.createdAtVersion;
+  const firstCamera = cameras[0];
   const goBack = useCallback(() => navigation?.goBack(), [navigation]);
+
+  // The body keeps its place in the tree whether the bar is shown or not, so that a rotation
+  // keeps the grid's scroll position and the player's stream.
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" testID="category_back" />
-        <Appbar.Content title={name} />
-      </Appbar.Header>
-      <PlaceholderPage text={name} testID="category_detail_page" />
+    <View style={styles.page} testID="category_detail_page">
+      {!isLandscape(display) && (
+        <Appbar.Header>
+          <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" testID="category_back" />
+          <Appbar.Content title={category.category ?? ''} testID="category_title" />
+        </Appbar.Header>
+      )}
+      <View style={styles.body}>
+        <CameraGridWidget cameras={cameras} />
+        {playerReady && firstCamera !== undefined && (
+          <View style={styles.previewLayer}>
+            <VideoPreviewWidget camera={firstCamera} />
+          </View>
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  body: { flex: 1 },
+  // Fills the page over the grid; touches beside the player reach the grid beneath.
+  previewLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });

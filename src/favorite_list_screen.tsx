@@ -1,8 +1,100 @@
-import { PlaceholderPage } from './ui/view/placeholder_page';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-/** The page of Favourite cameras, for now only its title and analytics event. */
+import type { Cameralist, VideoCategory } from './models/video_camera';
+import { videoPreviewProvider } from './providers/video_preview_provider';
+import { CameraGridWidget } from './ui/view/camera_grid_widget';
+import { VideoPreviewWidget } from './ui/view/video_preview_widget';
+import { AnalyticsManager } from './utils/analytics_manager';
+import { FavouriteManager, favouriteKey } from './utils/favourite_manager';
+import { APIProvider } from './utils/vialumeapi';
+
+type FavoriteListScreenState = {
+  /** The favourite cameras found in the catalogue, in the catalogue's order. */
+  favouriteCameras: readonly Cameralist[];
+  /** True once the list has been built; the page stays empty until then. */
+  isLoaded: boolean;
+};
+
+/**
+ * The catalogue's cameras whose favourite key is stored, walking the categories and their
+ * cameras in order: the order is the catalogue's, not the one the favourites were chosen in,
+ * and a camera that two categories list comes once for each. Keys of cameras that have left
+ * the catalogue match nothing.
+ */
+async function getFavouriteCameras(categories: readonly VideoCategory[]): Promise<Cameralist[]> {
+  const keys = new Set(await new FavouriteManager().getAllFavourite());
+  const favouriteCameras: Cameralist[] = [];
+  for (const category of categories) {
+    for (const camera of category.cameralist) {
+      const key = favouriteKey(camera);
+      if (key !== null && keys.has(key)) {
+        favouriteCameras.push(camera);
+      }
+    }
+  }
+  return favouriteCameras;
+}
+
+/**
+ * The favourites tab: the favourite cameras as a grid under the inline player. The list is
+ * built once, when the tab is shown; hearts changed meanwhile show at the next visit.
+ */
 export function FavoriteListScreen() {
+  const [state, setState] = useState<FavoriteListScreenState>({
+    favouriteCameras: [],
+    isLoaded: false,
+  });
+
+  useEffect(() => {
+    let shown = true;
+    void new AnalyticsManager().logEvent('FavoriteListScreen');
+    // A store that cannot be read leaves the page blank; the rejection goes to the app's
+    // handler of uncaught errors.
+    void APIProvider.getVideoCamera()
+      .then(getFavouriteCameras)
+      .then((favouriteCameras) => {
+        if (!shown) {
+          return;
+        }
+        const preview = videoPreviewProvider.read();
+        const first = favouriteCameras[0];
+        if (first !== undefined && !favouriteCameras.includes(preview.currentCamera)) {
+          preview.updateCurrentCamera(first);
+        }
+        setState({ favouriteCameras, isLoaded: true });
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const firstCamera = state.favouriteCameras[0];
   return (
-    <PlaceholderPage text="Favourite cameras" event="FavoriteListScreen" testID="favorites_page" />
+    <View style={styles.page} testID="favorites_page">
+      {state.isLoaded &&
+        (firstCamera === undefined ? (
+          <View style={styles.emptyMessage}>
+            <Text variant="bodyLarge" testID="no_favourite_text">
+              No favourite camera.
+            </Text>
+          </View>
+        ) : (
+          <>
+            <CameraGridWidget cameras={state.favouriteCameras} />
+            <View style={styles.previewLayer}>
+              <VideoPreviewWidget camera={firstCamera} />
+            </View>
+          </>
+        ))}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  emptyMessage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // Fills the page over the grid; touches beside the player reach the grid beneath.
+  previewLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+});
