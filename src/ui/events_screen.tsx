@@ -1,12 +1,195 @@
-import { PlaceholderPage } from './view/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-/** The page of Special event cameras, for now only its title and analytics event. */
+import type { Cameralist, VideoCategory } from '../models/video_camera';
+import type { WeatherInfo } from '../models/weather_info';
+import { videoPreviewProvider } from '../providers/video_preview_provider';
+import { AnalyticsManager } from '../utils/analytics_manager';
+import { Styles } from '../utils/styles';
+import { APIProvider } from '../utils/vialumeapi';
+import { CameraGridWidget } from './view/camera_grid_widget';
+import { MarqueeText } from './view/marquee_text';
+import { USE_NATIVE_DRIVER } from './view/native_driver';
+import { VideoPreviewWidget } from './view/video_preview_widget';
+
+const BANNER_HEIGHT = 26;
+const BANNER_TEXT_BOTTOM_INSET = 6;
+/** The room left above the cameras for the banner while there is weather to show. */
+const BANNER_CLEARANCE = 20;
+const BANNER_FADE_MS = 1200;
+const LEAD_SPACES = ' '.repeat(19);
+const TRAIL_SPACES = ' '.repeat(9);
+
+// The banner's scrolling: logical pixels per second, the gap before the text comes round again,
+// where it rests at the start of each cycle, and how long it takes to get up to speed and to stop.
+const BANNER_SPEED = 35;
+const BANNER_GAP = 40;
+const BANNER_REST = 40;
+const BANNER_SPEED_CHANGE_MS = 500;
+/** The speed as it picks up: the "ease" curve of CSS. */
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+/** The speed as it falls, read from the stop backwards: 1 - (1 - t)². */
+const DECELERATE = Easing.out(Easing.quad);
+
+type _EventsScreenScreenState = {
+  /** The cameras of the catalogue's (last) special-event category. */
+  eventCameras: readonly Cameralist[];
+  /** The weather stations, as the weather service answered. */
+  weatherInfos: readonly WeatherInfo[];
+  /** True once the catalogue has been examined; the page is empty until then. */
+  isLoaded: boolean;
+};
+
+/** Every station's banner line, each with its lead and trailing blanks, in the service's order. */
+export function _getFullBannerText(weatherInfos: readonly WeatherInfo[]): string {
+  let text = '';
+  for (const station of weatherInfos) {
+    text += `${LEAD_SPACES}${station.Banner_Info ?? ''}${TRAIL_SPACES}`;
+  }
+  return text;
+}
+
+/** The page of the events tab: the special event's cameras under the scrolling weather banner. */
 export function EventsScreen() {
+  const [state, setState] = useState<_EventsScreenScreenState>({
+    eventCameras: [],
+    weatherInfos: [],
+    isLoaded: false,
+  });
+
+  useEffect(() => {
+    let shown = true;
+
+    const setSpecialEventCameras = (categories: readonly VideoCategory[]) => {
+      const preview = videoPreviewProvider.read();
+      let eventCameras: readonly Cameralist[] = [];
+      for (const category of categories) {
+        if (category.specialevent !== true) continue;
+        eventCameras = category.cameralist;
+        const first = eventCameras[0];
+        // Records are compared by identity: every screen gets the same ones from the cache.
+        if (first !== undefined && !eventCameras.includes(preview.currentCamera)) {
+          preview.updateCurrentCamera(first);
+        }
+      }
+      setState((previous) => ({ ...previous, eventCameras, isLoaded: true }));
+    };
+
+    void new AnalyticsManager().logEvent('SpecialEventsScreen');
+    // Never fails: an unreachable service answers with an empty catalogue.
+    void APIProvider.getVideoCamera().then((categories) => {
+      if (shown) setSpecialEventCameras(categories);
+    });
+    // A failure is not caught here: the rejection is the app's uncaught-error handler's, and the
+    // banner stays hidden.
+    void APIProvider.getMeteoria().then((weatherInfos) => {
+      if (shown) setState((previous) => ({ ...previous, weatherInfos }));
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
   return (
-    <PlaceholderPage
-      text="Special event cameras"
-      event="SpecialEventsScreen"
-      testID="events_page"
-    />
+    <View style={styles.page} testID="events_page">
+      {state.isLoaded && (
+        <EventsBody eventCameras={state.eventCameras} weatherInfos={state.weatherInfos} />
+      )}
+    </View>
   );
 }
+
+type EventsBodyProps = Pick<_EventsScreenScreenState, 'eventCameras' | 'weatherInfos'>;
+
+/** The cameras, or the lack of them, with the banner layer over them. */
+function EventsBody({ eventCameras, weatherInfos }: EventsBodyProps) {
+  const hasWeather = weatherInfos.length > 0;
+  const bannerOpacity = useBannerOpacity(hasWeather);
+  const firstCamera = eventCameras[0];
+  return (
+    <>
+      {firstCamera === undefined ? (
+        <View style={styles.noEvent}>
+          <Text testID="no_special_event">No Special Event.</Text>
+        </View>
+      ) : (
+        <View style={[styles.cameras, hasWeather && styles.underBanner]} testID="events_cameras">
+          <CameraGridWidget cameras={eventCameras} />
+          <View style={styles.previewLayer}>
+            <VideoPreviewWidget camera={firstCamera} />
+          </View>
+        </View>
+      )}
+      <Animated.View
+        style={[styles.bannerLayer, { opacity: bannerOpacity }]}
+        testID="events_banner_layer"
+      >
+        {firstCamera !== undefined && hasWeather && (
+          <View style={styles.banner} testID="events_banner">
+            <MarqueeText
+              text={_getFullBannerText(weatherInfos)}
+              velocity={BANNER_SPEED}
+              blankSpace={BANNER_GAP}
+              startPadding={BANNER_REST}
+              accelerationDuration={BANNER_SPEED_CHANGE_MS}
+              accelerationCurve={EASE}
+              decelerationDuration={BANNER_SPEED_CHANGE_MS}
+              decelerationCurve={DECELERATE}
+              style={styles.bannerText}
+              testID="events_banner_text"
+            />
+          </View>
+        )}
+      </Animated.View>
+    </>
+  );
+}
+
+/**
+ * The banner layer's opacity: it starts at its first value, so that a page built with the
+ * weather already there shows the banner at once, and fades to every later one.
+ */
+function useBannerOpacity(shown: boolean): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
+  const heading = useRef(shown);
+  useEffect(() => {
+    if (heading.current === shown) {
+      return undefined;
+    }
+    heading.current = shown;
+    const animation = Animated.timing(opacity, {
+      toValue: shown ? 1 : 0,
+      duration: BANNER_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity, shown]);
+  return opacity;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  noEvent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cameras: { flex: 1 },
+  underBanner: { marginTop: BANNER_CLEARANCE },
+  // Fills the cameras' area over the grid; touches beside the player reach the grid beneath.
+  previewLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  bannerLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  banner: {
+    width: '100%',
+    height: BANNER_HEIGHT,
+    paddingBottom: BANNER_TEXT_BOTTOM_INSET,
+    backgroundColor: Styles.getThemeBlueColor(),
+  },
+  bannerText: { fontWeight: '700' },
+});

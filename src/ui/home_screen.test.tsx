@@ -18,6 +18,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   logged = jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockResolvedValue();
   jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue([]);
+  jest.spyOn(APIProvider, 'getMeteoria').mockResolvedValue([]);
 });
 afterEach(() => jest.restoreAllMocks());
 

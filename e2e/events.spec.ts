@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, demo, expect, test } from './support/demo';
+import { tile } from './support/player';
+
+const UNCAUGHT = 'Analytics crash reporting is off; uncaught error not sent: ';
+const BANNER_BLUE = 'rgb(80, 172, 230)';
+
+type CameraJson = { id: string; title: string; status?: string };
+type CategoryJson = { category: string; specialevent?: boolean; cameralist: CameraJson[] };
+type StationJson = { Banner_Info?: string };
+
+async function served<T>(path: string): Promise<T> {
+  return (await (await fetch(`${DEMO}${path}`)).json()) as T;
+}
+
+/** The uncaught errors that reached the app's handler, which writes them as warnings. */
+function uncaughtErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().startsWith(UNCAUGHT)) {
+      errors.push(message.text().slice(UNCAUGHT.length).split('\n')[0] ?? '');
+    }
+  });
+  return errors;
+}
+
+async function openEvents(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(tile(page, '101')).toBeVisible();
+  await page.getByTestId('tab_events').click();
+  await expect(page.getByTestId('events_page')).toBeVisible();
+}
+
+/** Where the banner text starts, from the banner's left edge, on the page's own clock. */
+function lookAtBannerText(page: Page): Promise<{ left: number; at: number }> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        // Read in a frame of its own, as drawn.
+        requestAnimationFrame(() => {
+          const banner = document.querySelector('[data-testid="events_banner"]');
+          const text = document.querySelector('[data-testid="events_banner_text"]');
+          if (banner === null || text === null) throw new Error('no banner text');
+          resolve({
+            left: text.getBoundingClientRect().left - banner.getBoundingClientRect().left,
+            at: performance.now(),
+          });
+        });
+      }),
+  );
+}
+
+/** How far below the top of the page the player and the grid under it start. */
+async function camerasTopMargin(page: Page): Promise<number> {
+  const pageBox = await page.getByTestId('events_page').boundingBox();
+  const player = await page.getByTestId('video_preview_box').boundingBox();
+  if (pageBox === null || player === null) throw new Error('no player on the events page');
+  return player.y - pageBox.y;
+}
+
+test('the events tab shows the special event under the weather scrolling from right to left', async ({
+  page,
+}) => {
+  const errors = uncaughtErrors(page);
+  const catalogue = await served<CategoryJson[]>('/api/all_cameras.json');
+  const stations = await served<StationJson[]>('/data/');
+  const event = catalogue.filter((category) => category.specialevent === true).at(-1);
+  expect(event).toBeDefined();
+  const cameras = event!.cameralist.filter((camera) => camera.status === 'ON');
+
+  await openEvents(page);
+  await expect(page.getByTestId('camera_tile')).toHaveCount(cameras.length);
+  for (const camera of cameras) await expect(tile(page, camera.id)).toBeVisible();
+  // The first event camera is made current, since none of them was.
+  await expect(page.getByTestId('video_title')).toHaveText(cameras[0]!.title);
+
+  const banner = page.getByTestId('events_banner');
+  await expect(banner).toBeVisible();
+  const text = stations
+    .map((station) => `${' '.repeat(19)}${station.Banner_Info ?? ''}${' '.repeat(9)}`)
+    .join('');
+  expect(await page.getByTestId('events_banner_text').textContent()).toBe(text);
+  const box = await banner.boundingBox();
+  const pageBox = await page.getByTestId('events_page').boundingBox();
+  expect(box!.y).toBeCloseTo(pageBox!.y, 0);
+  expect(box!.height).toBeCloseTo(26, 0);
+  expect(box!.width).toBeCloseTo(pageBox!.width, 0);
+  await expect(banner).toHaveCSS('background-color', BANNER_BLUE);
+  await expect(page.getByTestId('events_banner_text')).toHaveCSS('font-weight', '700');
+  await expect(page.getByTestId('events_banner_layer')).toHaveCSS('opacity', '1');
+  expect(await camerasTopMargin(page)).toBeCloseTo(20, 0);
+
+  // Two looks a second apart, once the text is up to speed: it has moved to the left by
+  // about 35 pixels.
+  await page.waitForTimeout(1500);
+  const first = await lookAtBannerText(page);
+  await page.waitForTimeout(1000);
+  const second = await lookAtBannerText(page);
+  expect(second.left).toBeLessThan(first.left);
+  const speed = ((first.left - second.left) / (second.at - first.at)) * 1000;
+  expect(speed).toBeGreaterThan(30);
+  expect(speed).toBeLessThan(40);
+  await page.screenshot({ path: test.info().outputPath('events.png') });
+  expect(errors).toEqual([]);
+});
+
+test('a short banner goes round and round, resting 40 in at the start of each cycle', async ({
+  page,
+}) => {
+  await demo.putDocument('weather', JSON.stringify([{ Banner_Info: 'Sunny' }]));
+  await openEvents(page);
+  await expect(page.getByTestId('events_banner_text')).toBeVisible();
+  // The text's position at every frame for 13 seconds, on the page's clock: about two cycles of
+  // its width (the blanks around "Sunny" included) and the gap of 40.
+  const trace = await page.evaluate(
+    () =>
+      new Promise<{ at: number; left: number; width: number }[]>((resolve) => {
+        const samples: { at: number; left: number; width: number }[] = [];
+        const start = performance.now();
+        const look = () => {
+          const banner = document.querySelector('[data-testid="events_banner"]');
+          const text = document.querySelector('[data-testid="events_banner_text"]');
+          if (banner === null || text === null) throw new Error('no banner text');
+          const box = text.getBoundingClientRect();
+          samples.push({
+            at: performance.now() - start,
+            left: box.left - banner.getBoundingClientRect().left,
+            width: box.width,
+          });
+          if (performance.now() - start < 13_000) requestAnimationFrame(look);
+          else resolve(samples);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  const period = trace[0]!.width + 40;
+  // A new cycle: the text is back 40 in, after having gone one width and gap to the left.
+  const restarts = trace.filter((sample, i) => i > 0 && sample.left > trace[i - 1]!.left + 20);
+  expect(restarts.length).toBeGreaterThanOrEqual(2);
+  for (const restart of restarts) {
+    expect(restart.left).toBeCloseTo(40, 0);
+    const before = trace[trace.indexOf(restart) - 1]!;
+    expect(before.left).toBeCloseTo(40 - period, 0);
+  }
+  const cycleMs = restarts[1]!.at - restarts[0]!.at;
+  // 1 s of speeding up and slowing down, which cover 23.4 of the distance; the rest at 35 px/s.
+  const expectedMs = 1000 + ((period - 23.4) / 35) * 1000;
+  expect(Math.abs(cycleMs - expectedMs)).toBeLessThan(100);
+});
+
+test('with the weather service failing there is no banner and no room for it', async ({ page }) => {
+  const errors = uncaughtErrors(page);
+  await demo.setFault('weather', '500');
+  await openEvents(page);
+  await expect(page.getByTestId('camera_tile').first()).toBeVisible();
+  await expect
+    .poll(() => errors)
+    .toEqual([expect.stringMatching(/^HttpClientException: bad response status 500/)]);
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('events_banner')).toHaveCount(0);
+  await expect(page.getByTestId('events_banner_text')).toHaveCount(0);
+  expect(await camerasTopMargin(page)).toBeCloseTo(0, 0);
+  await page.screenshot({ path: test.info().outputPath('events-no-weather.png') });
+});
+
+test('without a special event the tab says "No Special Event."', async ({ page }) => {
+  const catalogue = await served<CategoryJson[]>('/api/all_cameras.json');
+  const ordinary = catalogue.map(({ specialevent: _, ...category }) => category);
+  await demo.putDocument('catalogue', JSON.stringify(ordinary));
+  await openEvents(page);
+  await expect(page.getByTestId('no_special_event')).toHaveText('No Special Event.');
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('events_banner')).toHaveCount(0);
+  await expect(page.getByTestId('camera_tile')).toHaveCount(0);
+  await expect(page.getByTestId('video_preview')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('events-none.png') });
+});
