@@ -1,27 +1,14 @@
 import type { AnalyticsClient, AnalyticsEvent } from './analytics_client.types';
 import { importCountlyWeb } from './countly_web_loader';
+import { lazyModule } from './lazy_module';
 
 type CountlyWeb = (typeof import('countly-sdk-web'))['default'];
 
 /** What the SDK sets up at init and its typings leave out: one tracker per app key. */
 type CountlyWebState = { i?: Record<string, unknown> };
 
-let _loading: Promise<CountlyWeb> | null = null;
-
 /** The web SDK is large and only needed once analytics starts, so it is fetched on first use. */
-function loadCountly(): Promise<CountlyWeb> {
-  if (_loading === null) {
-    _loading = importCountlyWeb().then(
-      (module) => module.default,
-      (error: unknown) => {
-        // Forget the failure so that the next call fetches again.
-        _loading = null;
-        throw error;
-      },
-    );
-  }
-  return _loading;
-}
+const loadCountly = lazyModule(async (): Promise<CountlyWeb> => (await importCountlyWeb()).default);
 
 function hasTracker(countly: CountlyWeb): boolean {
   return (countly as unknown as CountlyWebState).i !== undefined;

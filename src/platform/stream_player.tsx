@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { importHlsJs } from './hls_loader';
+import { lazyModule } from './lazy_module';
 import type {
   LiveStreamPlayerCount,
   OpenStreamPlayer,
@@ -29,21 +30,8 @@ function countLivePlayers(change: 1 | -1): void {
   window.__vialumeLivePlayers = _livePlayers;
 }
 
-let _hlsLoading: Promise<HlsClass> | null = null;
-
 /** hls.js is fetched once, on first use; a failed fetch is forgotten so the next stream retries. */
-function loadHls(): Promise<HlsClass> {
-  if (_hlsLoading === null) {
-    _hlsLoading = importHlsJs().then(
-      (module) => module.default,
-      (error: unknown) => {
-        _hlsLoading = null;
-        throw error;
-      },
-    );
-  }
-  return _hlsLoading;
-}
+const loadHls = lazyModule(async (): Promise<HlsClass> => (await importHlsJs()).default);
 
 /**
  * A video element of its own, made before any view shows it, so that the stream outlives the

@@ -2,10 +2,10 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isStreamAddress } from './stream_address';
+import { lazyModule } from './lazy_module';
 import { importHls, importThree } from './video_360_loader';
 import type { Video360Controller, Video360ViewProps } from './video_360_view.types';
 
-type Three = typeof import('three');
 type HlsClass = (typeof import('hls.js'))['default'];
 type HlsPlayer = InstanceType<HlsClass>;
 
@@ -16,34 +16,11 @@ const SPHERE_RADIUS = 500;
 // The streams are far smaller than a phone screen; finer pixels would only cost frame time.
 const MAX_PIXEL_RATIO = 2;
 
-let _threeLoading: Promise<Three> | null = null;
-let _hlsLoading: Promise<HlsClass> | null = null;
-
 /** three.js is large and needed only here, so it is fetched when the first view opens. */
-function loadThree(): Promise<Three> {
-  if (_threeLoading === null) {
-    _threeLoading = importThree().catch((error: unknown) => {
-      // Forget the failure so that the next view fetches again.
-      _threeLoading = null;
-      throw error;
-    });
-  }
-  return _threeLoading;
-}
+const loadThree = lazyModule(importThree);
 
 /** hls.js is fetched only for browsers without their own HLS player. */
-function loadHls(): Promise<HlsClass> {
-  if (_hlsLoading === null) {
-    _hlsLoading = importHls().then(
-      (module) => module.default,
-      (error: unknown) => {
-        _hlsLoading = null;
-        throw error;
-      },
-    );
-  }
-  return _hlsLoading;
-}
+const loadHls = lazyModule(async (): Promise<HlsClass> => (await importHls()).default);
 
 type ViewerOptions = { url: string; autoPlay: boolean; repeat: boolean };
 

@@ -1,13 +1,13 @@
-import { NavigationContext, StackActions } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext } from 'react';
 import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import type { Cameralist } from '../../models/video_camera';
-import type { RootStackParamList } from '../../navigation_routes';
 import { isLandscape, useDisplaySize, type DisplaySize } from '../../providers/display_size';
 import { useVideoPreview, videoPreviewProvider } from '../../providers/video_preview_provider';
 import { CameraItemView } from './camera_item_view';
+import { open360Page } from './open_360_page';
 import { useEaseTopMargin } from './use_ease_top_margin';
 
 /** Above this shortest side the device is a tablet; 600 itself is still a phone. */
@@ -78,15 +78,7 @@ export function CameraGridWidget({ cameras }: CameraGridWidgetProps) {
 
   const onCameraPress = useCallback(
     (camera: Cameralist) => {
-      const url = camera.feedurl_360;
-      if (url !== null && url !== '') {
-        if (navigation === undefined) {
-          console.warn('No navigator: the 360-degree page cannot open');
-        } else {
-          const params: RootStackParamList['Video360'] = { title: camera.title ?? '', url };
-          navigation.dispatch(StackActions.push('Video360', params));
-        }
-      }
+      open360Page(navigation, camera);
       videoPreviewProvider.read().updateCurrentCamera(camera);
     },
     [navigation],

@@ -18,6 +18,7 @@ import { useDisplaySize } from '../../providers/display_size';
 import { useVideoPreview, videoPreviewProvider } from '../../providers/video_preview_provider';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import { CameraItemView } from './camera_item_view';
+import { open360Page } from './open_360_page';
 import { useEaseTopMargin } from './use_ease_top_margin';
 
 const STRIP_HEIGHT = 160;
@@ -223,21 +224,14 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
 
   const onCameraPress = useCallback(
     (camera: Cameralist) => {
-      const url = camera.feedurl_360;
-      if (url !== null && url !== '') {
-        if (navigation === undefined) {
-          console.warn('No navigator: the 360-degree page cannot open');
-        } else {
-          hidePreview.current(true);
-          const timer = setTimeout(() => {
-            hideTimers.current.delete(timer);
-            hidePreview.current(false);
-          }, HIDE_PREVIEW_FOR_360_MS);
-          hideTimers.current.add(timer);
-          const params: RootStackParamList['Video360'] = { title: camera.title ?? '', url };
-          navigation.dispatch(StackActions.push('Video360', params));
-        }
-      }
+      open360Page(navigation, camera, () => {
+        hidePreview.current(true);
+        const timer = setTimeout(() => {
+          hideTimers.current.delete(timer);
+          hidePreview.current(false);
+        }, HIDE_PREVIEW_FOR_360_MS);
+        hideTimers.current.add(timer);
+      });
       videoPreviewProvider.read().updateCurrentCamera(camera);
       void new AnalyticsManager().logEvent(camera.title ?? '');
     },
