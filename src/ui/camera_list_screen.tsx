@@ -7,7 +7,7 @@ import { AnalyticsManager } from '../utils/analytics_manager';
 import { VersionCheckerManager } from '../utils/version_checker_manager';
 import { APIProvider } from '../utils/vialumeapi';
 import { CameraListWidget } from './view/camera_list_widget';
-import { dialogHost } from './view/dialog_host';
+import { dialogHost } from '../providers/dialog_host';
 import { VideoPreviewWidget } from './view/video_preview_widget';
 
 const UPDATE_PROMPT_DELAY_MS = 1000;

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import { analyticsClient } from '../platform/analytics_client';
+import { analyticsClient } from '../platform/analytics';
 import { AnalyticsManager } from './analytics_manager';
 import { buildSettings } from './build_settings';
 
-jest.mock('../platform/analytics_client', () => ({
+jest.mock('../platform/analytics', () => ({
   analyticsClient: {
     isInitialized: jest.fn(),
     initialize: jest.fn(),

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { analyticsClient } from '../platform/analytics_client';
+import { analyticsClient } from '../platform/analytics';
 import { buildSettings } from './build_settings';
 
 /** Runs of characters that are neither ASCII word characters nor white space. */

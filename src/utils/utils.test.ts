@@ -5,7 +5,7 @@ import { googlePlayServices } from '../platform/google_play_services';
 import {
   GooglePlayServicesAvailability,
   type GooglePlayServicesState,
-} from '../platform/google_play_services.types';
+} from '../platform/google_play_services/types';
 import { pushNotifications } from '../platform/push_notifications';
 import { buildSettings } from './build_settings';
 import { FlavorConfig, FlavorValues } from './flavor_config';

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { crashReporting } from '../platform/crash_reporting';
 import { googlePlayServices } from '../platform/google_play_services';
-import { GooglePlayServicesAvailability } from '../platform/google_play_services.types';
+import { GooglePlayServicesAvailability } from '../platform/google_play_services/types';
 import { pushNotifications } from '../platform/push_notifications';
 import { FlavorConfig } from './flavor_config';
 

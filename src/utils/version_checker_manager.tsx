@@ -4,7 +4,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { FormatException } from '../models/format_exception';
 import { appBuildNumber } from '../platform/app_build_number';
 import { urlLauncher } from '../platform/url_launcher';
-import { dialogHost, type DialogHostStore } from '../ui/view/dialog_host';
+import { dialogHost, type DialogHostStore } from '../providers/dialog_host';
 import { buildSettings } from './build_settings';
 import { Utils } from './utils';
 import { APIProvider } from './vialumeapi';

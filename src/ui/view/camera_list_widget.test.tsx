@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderInStack } from '../../../test/render_in_stack';
 import { PORTRAIT } from '../../../test/render_on_display';
 import { Cameralist, VideoCategory } from '../../models/video_camera';
-import type { AppLifecycleListener } from '../../platform/app_lifecycle.types';
+import type { AppLifecycleListener } from '../../platform/app_lifecycle/types';
 import { videoPreviewProvider } from '../../providers/video_preview_provider';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import { CameraListWidget } from './camera_list_widget';

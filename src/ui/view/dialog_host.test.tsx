@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { createDialogHost, DialogHost } from './dialog_host';
+import { createDialogHost } from '../../providers/dialog_host';
+import { DialogHost } from './dialog_host';
 
 jest.mock(
   'react-native-safe-area-context',

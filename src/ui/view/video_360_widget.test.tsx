@@ -1,17 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PORTRAIT, renderOnDisplay } from '../../../test/render_on_display';
-import { lockPortrait } from '../../platform/portrait_lock';
-import type { Video360ViewProps } from '../../platform/video_360_view.types';
+import { lockPortrait } from '../../platform/orientation';
+import type { Video360ViewProps } from '../../platform/video/video_360_view.types';
 import { Video360Widget, type Video360WidgetProps } from './video_360_widget';
 
-jest.mock('../../platform/portrait_lock', () => ({ lockPortrait: jest.fn(async () => {}) }));
+jest.mock('../../platform/orientation', () => ({ lockPortrait: jest.fn(async () => {}) }));
 
 // The view stands in for the WebView player: it reports its controller the way the real ones do,
 // once it exists, unless a test holds the report back.
 const mockReleasePlayer = jest.fn();
 let mockReportsController = true;
-jest.mock('../../platform/video_360_view', () => {
+jest.mock('../../platform/video/video_360_view', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

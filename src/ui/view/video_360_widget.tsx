@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../navigation_routes';
-import { lockPortrait } from '../../platform/portrait_lock';
-import { Video360View } from '../../platform/video_360_view';
-import type { Video360Controller } from '../../platform/video_360_view.types';
+import { lockPortrait } from '../../platform/orientation';
+import { Video360View } from '../../platform/video/video_360_view';
+import type { Video360Controller } from '../../platform/video/video_360_view.types';
 import { useDisplaySize } from '../../providers/display_size';
 
 export type Video360WidgetProps = NativeStackScreenProps<RootStackParamList, 'Video360'>;

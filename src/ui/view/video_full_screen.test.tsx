@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import { LANDSCAPE, PORTRAIT, renderOnDisplay } from '../../../test/render_on_display';
 import { Cameralist } from '../../models/video_camera';
 import type { RootStackParamList } from '../../navigation_routes';
-import { liveStreamPlayerCount } from '../../platform/stream_player';
+import { liveStreamPlayerCount } from '../../platform/video/stream_player';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import * as deviceConfig from '../../utils/device_config';
 import * as wakeLock from '../../utils/screen_wake_lock';

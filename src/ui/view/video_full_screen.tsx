@@ -5,13 +5,13 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../navigation_routes';
 import { interceptBackAction } from '../../platform/back_action';
-import { StreamPlayerView } from '../../platform/stream_player';
+import { StreamPlayerView } from '../../platform/video/stream_player';
 import { isLandscape, useDisplaySize } from '../../providers/display_size';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import { deviceConfigFullScreen, deviceConfigRestore } from '../../utils/device_config';
 import { setScreenWakeLock } from '../../utils/screen_wake_lock';
 import { Styles } from '../../utils/styles';
-import { useStreamHolder } from './stream_holder';
+import { useStreamHolder } from '../../platform/video/stream_holder';
 
 const VIDEO_ASPECT_RATIO = 1.8;
 

@@ -8,9 +8,9 @@ import { LANDSCAPE, PORTRAIT, renderOnDisplay } from '../../../test/render_on_di
 import { Cameralist } from '../../models/video_camera';
 import type { RootStackParamList } from '../../navigation_routes';
 import { subscribeAppLifecycle } from '../../platform/app_lifecycle';
-import type { AppLifecycleListener } from '../../platform/app_lifecycle.types';
+import type { AppLifecycleListener } from '../../platform/app_lifecycle/types';
 import { orientation } from '../../platform/orientation';
-import { liveStreamPlayerCount } from '../../platform/stream_player';
+import { liveStreamPlayerCount } from '../../platform/video/stream_player';
 import { videoPreviewProvider } from '../../providers/video_preview_provider';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import * as deviceConfig from '../../utils/device_config';

@@ -10,15 +10,15 @@ import type { Cameralist } from '../../models/video_camera';
 import type { RootStackParamList } from '../../navigation_routes';
 import { subscribeAppLifecycle } from '../../platform/app_lifecycle';
 import { orientation } from '../../platform/orientation';
-import type { DeviceOrientation } from '../../platform/orientation.types';
-import { StreamPlayerView } from '../../platform/stream_player';
+import type { DeviceOrientation } from '../../platform/orientation/types';
+import { StreamPlayerView } from '../../platform/video/stream_player';
 import { isLandscape, useDisplaySize } from '../../providers/display_size';
 import { useVideoPreview, videoPreviewProvider } from '../../providers/video_preview_provider';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import { deviceConfigRestore } from '../../utils/device_config';
 import { setScreenWakeLock } from '../../utils/screen_wake_lock';
 import { isTakingScreenshot } from './share_screenshot_button';
-import { useStreamHolder, type StreamSnapshot } from './stream_holder';
+import { useStreamHolder, type StreamSnapshot } from '../../platform/video/stream_holder';
 
 const ZOOM_IN = require('../../../assets/images/zoom_in.png');
 const ZOOM_OUT = require('../../../assets/images/zoom_out.png');

@@ -1,0 +1,30 @@
+import Countly from 'countly-sdk-react-native-bridge';
+import CountlyConfig from 'countly-sdk-react-native-bridge/CountlyConfig';
+
+import type { AnalyticsClient } from './types';
+
+/** Countly's React Native bridge over the native Android and iOS SDKs. */
+export const analyticsClient: AnalyticsClient = {
+  isInitialized: () => Countly.isInitialized(),
+
+  async initialize({ serverUrl, appKey, loggingEnabled }) {
+    // Crash reporting stays off: uncaught errors are the app's own recorder's business.
+    const config = new CountlyConfig(serverUrl, appKey).setLoggingEnabled(loggingEnabled);
+    await Countly.initWithConfig(config);
+  },
+
+  async appLoadingFinished() {
+    await Countly.appLoadingFinished();
+  },
+
+  async recordEvent({ key, count }) {
+    Countly.events.recordEvent(key, undefined, count);
+  },
+
+  recordUncaughtError(error) {
+    const stack = error instanceof Error ? error.stack : undefined;
+    console.warn(
+      `Analytics crash reporting is off; uncaught error not sent: ${String(error)}\n${stack ?? ''}`,
+    );
+  },
+};

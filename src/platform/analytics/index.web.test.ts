@@ -1,0 +1,90 @@
+import { createServer, type Server } from 'node:http';
+
+import { analyticsClient } from '.';
+import { importCountlyWeb } from './countly_web_loader';
+
+// Jest cannot run a dynamic import; the real SDK is handed over instead.
+jest.mock('./countly_web_loader', () => ({ importCountlyWeb: jest.fn() }));
+const importSdk = jest.mocked(importCountlyWeb);
+const realSdk = () => Promise.resolve(jest.requireActual('countly-sdk-web'));
+
+type Ingested = { path: string; events: { key: string; count: number }[] };
+
+/** A stand-in for the analytics server: records what arrives at its ingest, answers success. */
+function startIngest(): Promise<{ server: Server; url: string; received: Ingested[] }> {
+  const received: Ingested[] = [];
+  const server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    request.on('end', () => {
+      const address = new URL(request.url ?? '/', 'http://ingest');
+      const events = new URLSearchParams(body).get('events') ?? address.searchParams.get('events');
+      if (events !== null) {
+        received.push({ path: address.pathname, events: JSON.parse(events) });
+      }
+      response.writeHead(200, {
+        'access-control-allow-origin': '*',
+        'content-type': 'application/json',
+      });
+      response.end('{"result":"Success"}');
+    });
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      resolve({ server, url: `http://127.0.0.1:${port}/analytics`, received });
+    }),
+  );
+}
+
+async function waitFor(check: () => boolean, timeoutMs = 4000): Promise<void> {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) {
+      throw new Error('timed out');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+it('fetches the SDK again after a failed fetch', async () => {
+  importSdk.mockRejectedValueOnce(new Error('offline')).mockImplementation(realSdk);
+  await expect(analyticsClient.isInitialized()).rejects.toThrow('offline');
+  expect(await analyticsClient.isInitialized()).toBe(false);
+  expect(await analyticsClient.isInitialized()).toBe(false);
+  expect(importSdk).toHaveBeenCalledTimes(2);
+});
+
+it('sends events to the server ingest from a headless browser, those from before start-up too', async () => {
+  // Automated runs use headless browsers, which the SDK would drop as bots by default.
+  jest
+    .spyOn(window.navigator, 'userAgent', 'get')
+    .mockReturnValue('Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/140.0.0.0 Safari/537.36');
+  const ingest = await startIngest();
+  try {
+    expect(await analyticsClient.isInitialized()).toBe(false);
+    await analyticsClient.recordEvent({ key: 'CameraListScreen', count: 1 });
+
+    await analyticsClient.initialize({
+      serverUrl: ingest.url,
+      appKey: 'a'.repeat(40),
+      loggingEnabled: false,
+    });
+    expect(await analyticsClient.isInitialized()).toBe(true);
+    await analyticsClient.recordEvent({ key: 'MapScreen', count: 1 });
+
+    const sent = () => ingest.received.flatMap((request) => request.events);
+    await waitFor(() => sent().length >= 2);
+    expect(new Set(ingest.received.map((request) => request.path))).toEqual(
+      new Set(['/analytics/i']),
+    );
+    // The event held from before start-up is replayed at the SDK's next beat, after the other.
+    expect(sent().map(({ key, count }) => ({ key, count }))).toEqual([
+      { key: 'MapScreen', count: 1 },
+      { key: 'CameraListScreen', count: 1 },
+    ]);
+  } finally {
+    ingest.server.close();
+  }
+});

@@ -1,8 +1,0 @@
-import { buildSettings } from '../utils/build_settings';
-
-import type { AppBuildNumber } from './app_build_number.types';
-
-/** A web build has no package; it carries the build number it was built with. */
-export const appBuildNumber: AppBuildNumber = {
-  installed: async () => String(buildSettings.buildNumber),
-};

@@ -1,0 +1,9 @@
+import { BackHandler } from 'react-native';
+
+import type { InterceptBackAction } from './types';
+
+/** Android's back button and gesture; iOS has none, and the listener then never fires. */
+export const interceptBackAction: InterceptBackAction = (handler) => {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => !handler());
+  return () => subscription.remove();
+};

@@ -1,7 +1,0 @@
-import type { CrashReporting } from './crash_reporting.types';
-
-/** The web build has no crash-reporting service. */
-export const crashReporting: CrashReporting = {
-  async initializeDefaultApp() {},
-  async setCollectionEnabled() {},
-};

@@ -1,7 +1,0 @@
-import type { SystemBars } from './system_bars.types';
-
-/** A browser page has no system bars of its own to hide. */
-export const systemBars: SystemBars = {
-  showOnlyNavigationBar() {},
-  showAll() {},
-};

@@ -1,0 +1,199 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { importHlsJs } from './hls_loader';
+import { lazyModule } from '../lazy_module';
+import type {
+  LiveStreamPlayerCount,
+  OpenStreamPlayer,
+  StreamPlayer,
+  StreamPlayerViewProps,
+} from './stream_player.types';
+
+type HlsClass = (typeof import('hls.js'))['default'];
+type Hls = InstanceType<HlsClass>;
+
+declare global {
+  interface Window {
+    /** Open stream players, for the browser tests and benchmarks. */
+    __vialumeLivePlayers?: number;
+  }
+}
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+
+let _livePlayers = 0;
+if (typeof window !== 'undefined') window.__vialumeLivePlayers = 0;
+
+function countLivePlayers(change: 1 | -1): void {
+  _livePlayers += change;
+  window.__vialumeLivePlayers = _livePlayers;
+}
+
+/** hls.js is fetched once, on first use; a failed fetch is forgotten so the next stream retries. */
+const loadHls = lazyModule(async (): Promise<HlsClass> => (await importHlsJs()).default);
+
+/**
+ * A video element of its own, made before any view shows it, so that the stream outlives the
+ * views that come and go around it. Safari and other browsers with their own HLS player play the
+ * address directly; the rest go through hls.js over Media Source Extensions.
+ */
+class WebStreamPlayer implements StreamPlayer {
+  readonly element: HTMLVideoElement;
+  private _hls: Hls | null = null;
+  private _firstFrameShown = false;
+  private _released = false;
+  private _resumeOnShow = false;
+  private readonly _firstFrameListeners = new Set<() => void>();
+
+  constructor(readonly url: string) {
+    const video = document.createElement('video');
+    video.setAttribute('data-testid', 'stream_video');
+    // The attribute rather than the property, which older WebKit lacks: without it iPhones take
+    // the video to their own full-screen player.
+    video.setAttribute('playsinline', '');
+    video.autoplay = true;
+    video.loop = false;
+    video.style.width = '100%';
+    video.style.height = '100%';
+    video.style.objectFit = 'contain';
+    video.style.display = 'block';
+    this.element = video;
+    countLivePlayers(1);
+    video.addEventListener('loadeddata', this._onLoadedData);
+    video.addEventListener('error', this._onError);
+    document.addEventListener('visibilitychange', this._onVisibilityChange);
+    if (video.canPlayType(HLS_TYPE) !== '') {
+      video.src = url;
+      this._play();
+    } else {
+      void this._attachHls();
+    }
+  }
+
+  get firstFrameShown(): boolean {
+    return this._firstFrameShown;
+  }
+
+  onFirstFrame(listener: () => void): () => void {
+    if (this._firstFrameShown || this._released) return () => {};
+    this._firstFrameListeners.add(listener);
+    return () => this._firstFrameListeners.delete(listener);
+  }
+
+  release(): void {
+    if (this._released) return;
+    this._released = true;
+    countLivePlayers(-1);
+    this._firstFrameListeners.clear();
+    document.removeEventListener('visibilitychange', this._onVisibilityChange);
+    const video = this.element;
+    video.removeEventListener('loadeddata', this._onLoadedData);
+    video.removeEventListener('error', this._onError);
+    this._hls?.destroy();
+    this._hls = null;
+    // Without the address and a new load the element keeps its media buffers and connection.
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+    video.remove();
+  }
+
+  private async _attachHls(): Promise<void> {
+    let Hls: HlsClass;
+    try {
+      Hls = await loadHls();
+    } catch (error: unknown) {
+      console.warn(`hls.js could not be loaded for ${this.url}`, error);
+      return;
+    }
+    if (this._released) return;
+    if (!Hls.isSupported()) {
+      console.warn(`This browser cannot play HLS: ${this.url}`);
+      return;
+    }
+    const hls = new Hls();
+    this._hls = hls;
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.fatal) console.warn(`Stream could not be played: ${this.url}`, data.details);
+    });
+    hls.loadSource(this.url);
+    hls.attachMedia(this.element);
+    this._play();
+  }
+
+  /**
+   * Browsers allow sound only after the user has interacted with the page; without that, the
+   * stream plays muted rather than not at all.
+   */
+  private _play(): void {
+    const video = this.element;
+    video.play().catch((error: unknown) => {
+      if (this._released) return;
+      if (error instanceof DOMException && error.name === 'NotAllowedError' && !video.muted) {
+        video.muted = true;
+        video.play().catch((retryError: unknown) => {
+          if (!this._released) console.warn(`Stream could not start: ${this.url}`, retryError);
+        });
+      } else if (!(error instanceof DOMException && error.name === 'AbortError')) {
+        console.warn(`Stream could not start: ${this.url}`, error);
+      }
+    });
+  }
+
+  // Paused while the page is hidden, resumed on return if it was playing.
+  private readonly _onVisibilityChange = (): void => {
+    const video = this.element;
+    if (document.visibilityState === 'hidden') {
+      this._resumeOnShow = !video.paused;
+      video.pause();
+    } else if (this._resumeOnShow) {
+      this._resumeOnShow = false;
+      this._play();
+    }
+  };
+
+  private readonly _onLoadedData = (): void => {
+    if (this._firstFrameShown) return;
+    this._firstFrameShown = true;
+    const listeners = [...this._firstFrameListeners];
+    this._firstFrameListeners.clear();
+    for (const listener of listeners) listener();
+  };
+
+  private readonly _onError = (): void => {
+    console.warn(`Stream could not be played: ${this.url}`, this.element.error?.message);
+  };
+}
+
+export const openStreamPlayer: OpenStreamPlayer = (url) => new WebStreamPlayer(url);
+
+export const liveStreamPlayerCount: LiveStreamPlayerCount = () => _livePlayers;
+
+/** Shows the player's own video element; taking the view away leaves the stream running. */
+export function StreamPlayerView({ player, style, testID }: StreamPlayerViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!(player instanceof WebStreamPlayer)) {
+      throw new TypeError('StreamPlayerView draws only players from openStreamPlayer');
+    }
+    const container = host.current;
+    const element = player.element;
+    container?.appendChild(element);
+    return () => {
+      // The next view may already have taken the element over.
+      if (element.parentNode === container) element.remove();
+    };
+  }, [player]);
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <div ref={host} style={hostStyle} />
+    </View>
+  );
+}
+
+const hostStyle = { position: 'absolute', inset: 0 } as const;
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+});
