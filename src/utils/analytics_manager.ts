@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { analyticsClient } from '../platform/analytics';
+import { currentDistribution } from '../platform/distribution';
 import { buildSettings } from './build_settings';
 
 /** Runs of characters that are neither ASCII word characters nor white space. */
@@ -15,13 +14,9 @@ export class AnalyticsManager {
   initialize(): Promise<void> {
     // The answer is not looked at: the client is configured on every call.
     void analyticsClient.isInitialized().then(async () => {
-      const appKey =
-        Platform.OS === 'android'
-          ? buildSettings.analyticsKeyAndroid
-          : buildSettings.analyticsKeyIos;
       await analyticsClient.initialize({
         serverUrl: buildSettings.analyticsUrl,
-        appKey,
+        appKey: currentDistribution().analyticsKey(),
         loggingEnabled: true,
       });
       await analyticsClient.appLoadingFinished();

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { crashReporting } from '../platform/crash_reporting';
+import { currentDistribution } from '../platform/distribution';
 import { googlePlayServices } from '../platform/google_play_services';
 import { GooglePlayServicesAvailability } from '../platform/google_play_services/types';
 import { pushNotifications } from '../platform/push_notifications';
@@ -38,9 +37,9 @@ export class Utils {
     });
   }
 
-  /** Asked afresh at every call. iOS never has Google Play and needs no store choice by it. */
+  /** Asked afresh at every call, where the platform needs the question asked at all. */
   static async hasGooglePlayServices(): Promise<boolean> {
-    if (Platform.OS === 'ios') {
+    if (currentDistribution().googlePlayNeedsNoCheck) {
       return true;
     }
     const availability = await googlePlayServices.availability();

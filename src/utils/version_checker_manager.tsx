@@ -1,11 +1,10 @@
-import { Platform } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { FormatException } from '../models/format_exception';
 import { appBuildNumber } from '../platform/app_build_number';
+import { currentDistribution } from '../platform/distribution';
 import { urlLauncher } from '../platform/url_launcher';
 import { dialogHost, type DialogHostStore } from '../providers/dialog_host';
-import { buildSettings } from './build_settings';
 import { Utils } from './utils';
 import { APIProvider } from './vialumeapi';
 
@@ -56,7 +55,7 @@ export class VersionCheckerManager {
   /** Failures of the request, the package query or the number's parse are raised. */
   async getLatestVersion(): Promise<boolean> {
     const version = await APIProvider.getVersion();
-    const published = Platform.OS === 'android' ? version.version_android : version.version_ios;
+    const published = currentDistribution().publishedBuild(version);
     if (published === null) {
       return false;
     }
@@ -90,14 +89,7 @@ export class VersionCheckerManager {
 
   /** Hands the store page that fits the device to the system, when it can open it. */
   async _openStore(): Promise<void> {
-    let url = '';
-    if (Platform.OS === 'android') {
-      url = (await Utils.hasGooglePlayServices())
-        ? buildSettings.playStoreUrl
-        : buildSettings.appGalleryUrl;
-    } else if (Platform.OS === 'ios') {
-      url = buildSettings.appStoreUrl;
-    }
+    const url = await currentDistribution().storePage(() => Utils.hasGooglePlayServices());
     if (await urlLauncher.canOpen(url)) {
       await urlLauncher.open(url);
     }

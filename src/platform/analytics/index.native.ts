@@ -2,6 +2,7 @@ import Countly from 'countly-sdk-react-native-bridge';
 import CountlyConfig from 'countly-sdk-react-native-bridge/CountlyConfig';
 
 import type { AnalyticsClient } from './types';
+import { recordUncaughtError } from './uncaught_error_log';
 
 /** Countly's React Native bridge over the native Android and iOS SDKs. */
 export const analyticsClient: AnalyticsClient = {
@@ -21,10 +22,5 @@ export const analyticsClient: AnalyticsClient = {
     Countly.events.recordEvent(key, undefined, count);
   },
 
-  recordUncaughtError(error) {
-    const stack = error instanceof Error ? error.stack : undefined;
-    console.warn(
-      `Analytics crash reporting is off; uncaught error not sent: ${String(error)}\n${stack ?? ''}`,
-    );
-  },
+  recordUncaughtError,
 };

@@ -1,6 +1,7 @@
 import type { AnalyticsClient, AnalyticsEvent } from './types';
 import { importCountlyWeb } from './countly_web_loader';
 import { lazyModule } from '../lazy_module';
+import { recordUncaughtError } from './uncaught_error_log';
 
 type CountlyWeb = (typeof import('countly-sdk-web'))['default'];
 
@@ -47,10 +48,5 @@ export const analyticsClient: AnalyticsClient = {
     }
   },
 
-  recordUncaughtError(error) {
-    const stack = error instanceof Error ? error.stack : undefined;
-    console.warn(
-      `Analytics crash reporting is off; uncaught error not sent: ${String(error)}\n${stack ?? ''}`,
-    );
-  },
+  recordUncaughtError,
 };

@@ -1,5 +1,6 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
+import { FirstFrameSignal } from './first_frame';
 import type {
   LiveStreamPlayerCount,
   OpenStreamPlayer,
@@ -12,9 +13,8 @@ let _livePlayers = 0;
 /** expo-video's player; the first frame is learnt from the view that draws it. */
 class ExpoStreamPlayer implements StreamPlayer {
   readonly native: VideoPlayer;
-  private _firstFrameShown = false;
   private _released = false;
-  private readonly _firstFrameListeners = new Set<() => void>();
+  private readonly _firstFrame = new FirstFrameSignal();
   private readonly _statusSubscription: ReturnType<VideoPlayer['addListener']>;
 
   constructor(readonly url: string) {
@@ -32,28 +32,20 @@ class ExpoStreamPlayer implements StreamPlayer {
   }
 
   get firstFrameShown(): boolean {
-    return this._firstFrameShown;
+    return this._firstFrame.shown;
   }
 
   onFirstFrame(listener: () => void): () => void {
-    if (this._firstFrameShown || this._released) return () => {};
-    this._firstFrameListeners.add(listener);
-    return () => this._firstFrameListeners.delete(listener);
+    return this._firstFrame.listen(listener);
   }
 
-  readonly markFirstFrameShown = (): void => {
-    if (this._firstFrameShown || this._released) return;
-    this._firstFrameShown = true;
-    const listeners = [...this._firstFrameListeners];
-    this._firstFrameListeners.clear();
-    for (const listener of listeners) listener();
-  };
+  readonly markFirstFrameShown = (): void => this._firstFrame.fire();
 
   release(): void {
     if (this._released) return;
     this._released = true;
     _livePlayers -= 1;
-    this._firstFrameListeners.clear();
+    this._firstFrame.close();
     this._statusSubscription.remove();
     this.native.release();
   }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { importHlsJs } from './hls_loader';
 import { lazyModule } from '../lazy_module';
+import { FirstFrameSignal } from './first_frame';
 import type {
   LiveStreamPlayerCount,
   OpenStreamPlayer,
@@ -41,10 +42,9 @@ const loadHls = lazyModule(async (): Promise<HlsClass> => (await importHlsJs()).
 class WebStreamPlayer implements StreamPlayer {
   readonly element: HTMLVideoElement;
   private _hls: Hls | null = null;
-  private _firstFrameShown = false;
   private _released = false;
   private _resumeOnShow = false;
-  private readonly _firstFrameListeners = new Set<() => void>();
+  private readonly _firstFrame = new FirstFrameSignal();
 
   constructor(readonly url: string) {
     const video = document.createElement('video');
@@ -72,20 +72,18 @@ class WebStreamPlayer implements StreamPlayer {
   }
 
   get firstFrameShown(): boolean {
-    return this._firstFrameShown;
+    return this._firstFrame.shown;
   }
 
   onFirstFrame(listener: () => void): () => void {
-    if (this._firstFrameShown || this._released) return () => {};
-    this._firstFrameListeners.add(listener);
-    return () => this._firstFrameListeners.delete(listener);
+    return this._firstFrame.listen(listener);
   }
 
   release(): void {
     if (this._released) return;
     this._released = true;
     countLivePlayers(-1);
-    this._firstFrameListeners.clear();
+    this._firstFrame.close();
     document.removeEventListener('visibilitychange', this._onVisibilityChange);
     const video = this.element;
     video.removeEventListener('loadeddata', this._onLoadedData);
@@ -153,13 +151,7 @@ class WebStreamPlayer implements StreamPlayer {
     }
   };
 
-  private readonly _onLoadedData = (): void => {
-    if (this._firstFrameShown) return;
-    this._firstFrameShown = true;
-    const listeners = [...this._firstFrameListeners];
-    this._firstFrameListeners.clear();
-    for (const listener of listeners) listener();
-  };
+  private readonly _onLoadedData = (): void => this._firstFrame.fire();
 
   private readonly _onError = (): void => {
     console.warn(`Stream could not be played: ${this.url}`, this.element.error?.message);
