@@ -1,4 +1,4 @@
-import { orientation } from '.';
+import { lockPortrait, orientation } from '.';
 import type { DeviceOrientation } from './types';
 
 let requestFullscreen: jest.Mock;
@@ -59,4 +59,22 @@ describe('orientation (web)', () => {
     expect(lock).not.toHaveBeenCalled();
     expect(console.warn).toHaveBeenCalled();
   });
+});
+
+describe('lockPortrait (web)', () => {
+  it.each([
+    ['in full screen', true, false, true],
+    ['as an installed app', false, true, true],
+    ['in a browser tab', false, false, false],
+  ])(
+    '%s (full screen %s, installed %s) locks: %s, leaving full screen as it is',
+    async (_where, full, installed, locks) => {
+      fullscreenElement = full ? document.documentElement : null;
+      window.matchMedia = jest.fn(() => ({ matches: installed }) as MediaQueryList);
+      await lockPortrait();
+      expect(lock.mock.calls).toEqual(locks ? [['portrait']] : []);
+      expect(exitFullscreen).not.toHaveBeenCalled();
+      expect(requestFullscreen).not.toHaveBeenCalled();
+    },
+  );
 });
