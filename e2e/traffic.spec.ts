@@ -197,6 +197,44 @@ test.describe('traffic news', () => {
     await expect(page.getByTestId('traffic_news_list')).toHaveCount(0);
   });
 
+  test('an item without a date keeps its empty first line above the news', async ({ page }) => {
+    await demo.putDocument(
+      'news',
+      JSON.stringify([
+        { datetime: '20/12/2026 07:00', news: 'Motorway M1 open again in both directions.' },
+        { news: 'An item without a date.' },
+        { datetime: '', news: 'An item with an empty date.' },
+      ]),
+    );
+    await openPage(page, 'Traffic Info by QRD');
+    await expect(newsCards(page)).toHaveCount(3);
+    expect(await page.getByTestId('traffic_news_datetime').allTextContents()).toEqual([
+      '20/12/2026 07:00',
+      '',
+      '',
+    ]);
+    // Measured in the faces the page draws with.
+    await page.evaluate(() => document.fonts.ready);
+    const lines = await page.getByTestId('traffic_news_card-container').evaluateAll((cards) =>
+      cards.map((card) => {
+        const top = card.getBoundingClientRect().top;
+        const at = (id: string) =>
+          card.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        return {
+          dateHeight: at('traffic_news_datetime')?.height,
+          newsTop: (at('traffic_news_text')?.top ?? NaN) - top,
+        };
+      }),
+    );
+    const [dated, ...undated] = lines;
+    expect(dated?.dateHeight).toBeGreaterThan(10);
+    for (const line of undated) {
+      expect(line.dateHeight).toBeCloseTo(dated?.dateHeight ?? NaN, 1);
+      expect(line.newsTop).toBeCloseTo(dated?.newsTop ?? NaN, 1);
+    }
+    await page.screenshot({ path: test.info().outputPath('traffic-news-undated.png') });
+  });
+
   test('a failing first load keeps the spinner, shows no message and reports the error', async ({
     page,
   }) => {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { TrafficInfo } from '../models/traffic_info';
@@ -9,6 +9,10 @@ import { RefreshableListBody } from './view/refreshable_list_body';
 /** How long a pull's indicator stays after the new list is shown. */
 const REFRESH_HOLD_MS = 1000;
 const LIST_END_SPACE = 12;
+/** The date's size, the platforms' default text size. */
+const DATE_FONT_SIZE = 14;
+/** Montserrat's own line at size 14 as the browser lays it out; grows with the user's text size. */
+const DATE_LINE_HEIGHT = 18;
 
 type TrafficInfoState = {
   /** The news of the last successful load, in the service's order. */
@@ -18,10 +22,16 @@ type TrafficInfoState = {
 };
 
 const NewsCard = memo(function NewsCard({ item }: { item: TrafficInfo }) {
+  // An empty text has no line at all (0 high on the web), so without a date the news would move
+  // up into the date's line; the line keeps its height, scaled as the text would be.
+  const { fontScale } = useWindowDimensions();
+  const dateLine = { minHeight: Math.ceil(DATE_LINE_HEIGHT * fontScale) };
   return (
     <Card style={styles.card} testID="traffic_news_card">
       <View style={styles.cardColumn} testID="traffic_news_column">
-        <Text testID="traffic_news_datetime">{item.datetime ?? ''}</Text>
+        <Text style={[styles.date, dateLine]} testID="traffic_news_datetime">
+          {item.datetime ?? ''}
+        </Text>
         <Text testID="traffic_news_text">{item.news ?? ''}</Text>
       </View>
     </Card>
@@ -77,4 +87,5 @@ const styles = StyleSheet.create({
   listContent: { paddingTop: LIST_END_SPACE, paddingBottom: LIST_END_SPACE },
   card: { marginLeft: 14, marginRight: 14, marginTop: 5 },
   cardColumn: { paddingLeft: 10, paddingTop: 10, paddingRight: 10 },
+  date: { fontSize: DATE_FONT_SIZE, lineHeight: DATE_LINE_HEIGHT },
 });

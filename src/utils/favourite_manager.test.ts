@@ -128,9 +128,12 @@ describe('FavouriteManager', () => {
   it('changes nothing when the stored list cannot be read, and reads it again later', async () => {
     await AsyncStorage.setItem('cameraIds', '["A"]');
     const { FavouriteManager } = startRun();
-    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
-    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
+    for (let reads = 0; reads < 3; reads++) {
+      jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
+    }
     const manager = new FavouriteManager();
+    // A failed read is no empty list: the caller gets the error.
+    await expect(manager.getAllFavourite()).rejects.toThrow('locked');
     expect(await manager.isItemFavourite('A')).toBe(false);
     await expect(manager.toogleFavourite('B')).rejects.toThrow('locked');
     expect(await stored()).toBe('["A"]');

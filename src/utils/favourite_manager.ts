@@ -90,16 +90,12 @@ function persist(): void {
 
 /** The user's favourite cameras, as a list of favourite keys in the order they were marked. */
 export class FavouriteManager {
-  /** A copy of the list: the caller may change it without changing the favourites. */
+  /**
+   * A copy of the list: the caller may change it without changing the favourites. Rejects when
+   * the stored list cannot be read, rather than passing an unreadable store off as no favourites.
+   */
   getAllFavourite(): Promise<string[]> {
-    return enqueue(async () => {
-      try {
-        return [...(await loaded())];
-      } catch (error) {
-        console.warn('Favourites could not be read', error);
-        return [];
-      }
-    });
+    return enqueue(async () => [...(await loaded())]);
   }
 
   isItemFavourite(key: string): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { captureUnhandledRejections } from '../../test/unhandled_rejections';
 import { Singleton } from './singleton';
 
 class Animal {
@@ -50,5 +51,32 @@ describe('Singleton eventBus', () => {
     await Promise.resolve();
     expect(seen).toEqual(['flash']);
     off();
+  });
+
+  it('delivers to each subscriber on its own: an error in one is left to the uncaught-error handler', async () => {
+    const bus = new Singleton().eventBus;
+    const seen: string[] = [];
+    const offFirst = bus.on(Animal, (a) => seen.push(`first:${a.name}`));
+    const offFaulty = bus.on(Animal, (a) => {
+      throw new Error(`faulty subscriber on ${a.name}`);
+    });
+    const offLast = bus.on(Animal, (a) => seen.push(`last:${a.name}`));
+    const rejections = captureUnhandledRejections();
+    try {
+      bus.fire(new Animal('rex'));
+      bus.fire(new Animal('cat'));
+      // Node reports rejections that nothing handled once the microtasks have run.
+      await new Promise(setImmediate);
+      expect(seen).toEqual(['first:rex', 'last:rex', 'first:cat', 'last:cat']);
+      expect(rejections.reasons).toEqual([
+        new Error('faulty subscriber on rex'),
+        new Error('faulty subscriber on cat'),
+      ]);
+    } finally {
+      rejections.restore();
+      offFirst();
+      offFaulty();
+      offLast();
+    }
   });
 });
