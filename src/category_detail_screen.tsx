@@ -5,9 +5,13 @@ import { Appbar } from 'react-native-paper';
 
 import type { Cameralist, VideoCategory } from './models/video_camera';
 import { isLandscape, useDisplaySize } from './providers/display_size';
-import { useVideoPreview, videoPreviewProvider } from './providers/video_preview_provider';
+import {
+  cameraToMakeCurrent,
+  useVideoPreview,
+  videoPreviewProvider,
+} from './providers/video_preview_provider';
 import { CameraGridWidget } from './ui/view/camera_grid_widget';
-import { VideoPreviewWidget } from './ui/view/video_preview_widget';
+import { PlayerOverList } from './ui/view/player_over_list';
 
 type CategoryDetailScreenProps = {
   /** The category shown; the catalogue's own record. */
@@ -24,20 +28,6 @@ type CategoryDetailScreenState = {
   /** The preview's notification count when the page was created. */
   createdAtVersion: number;
 };
-
-/**
- * The camera that opening a list of cameras makes current: none when the list is empty or
- * already holds the current camera (that very record), otherwise the list's first camera.
- */
-function cameraToMakeCurrent(
-  cameras: readonly Cameralist[],
-  currentCamera: Cameralist,
-): Cameralist | null {
-  if (cameras.length === 0 || cameras.includes(currentCamera)) {
-    return null;
-  }
-  return cameras[0] ?? null;
-}
 
 /**
  * A category's own page: all its cameras as a grid under the inline player, with an app bar
@@ -83,12 +73,9 @@ export function CategoryDetailScreen({ category }: CategoryDetailScreenProps) {
         </Appbar.Header>
       )}
       <View style={styles.body}>
-        <CameraGridWidget cameras={cameras} />
-        {playerReady && firstCamera !== undefined && (
-          <View style={styles.previewLayer}>
-            <VideoPreviewWidget camera={firstCamera} />
-          </View>
-        )}
+        <PlayerOverList camera={playerReady ? firstCamera : undefined}>
+          <CameraGridWidget cameras={cameras} />
+        </PlayerOverList>
       </View>
     </View>
   );
@@ -97,6 +84,4 @@ export function CategoryDetailScreen({ category }: CategoryDetailScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  // Fills the page over the grid; touches beside the player reach the grid beneath.
-  previewLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Cameralist, VideoCategory } from './models/video_camera';
-import { videoPreviewProvider } from './providers/video_preview_provider';
+import { makeListCurrent } from './providers/video_preview_provider';
 import { CameraGridWidget } from './ui/view/camera_grid_widget';
-import { VideoPreviewWidget } from './ui/view/video_preview_widget';
+import { PlayerOverList } from './ui/view/player_over_list';
+import { useWhileShown } from './ui/view/use_while_shown';
 import { AnalyticsManager } from './utils/analytics_manager';
 import { FavouriteManager, favouriteKey } from './utils/favourite_manager';
 import { APIProvider } from './utils/vialumeapi';
@@ -46,29 +47,20 @@ export function FavoriteListScreen() {
     favouriteCameras: [],
     isLoaded: false,
   });
+  const whileShown = useWhileShown();
 
   useEffect(() => {
-    let shown = true;
     void new AnalyticsManager().logEvent('FavoriteListScreen');
     // A store that cannot be read leaves the page blank; the rejection goes to the app's
     // handler of uncaught errors.
-    void APIProvider.getVideoCamera()
-      .then(getFavouriteCameras)
-      .then((favouriteCameras) => {
-        if (!shown) {
-          return;
-        }
-        const preview = videoPreviewProvider.read();
-        const first = favouriteCameras[0];
-        if (first !== undefined && !favouriteCameras.includes(preview.currentCamera)) {
-          preview.updateCurrentCamera(first);
-        }
+    void whileShown(
+      () => APIProvider.getVideoCamera().then(getFavouriteCameras),
+      (favouriteCameras) => {
+        makeListCurrent(favouriteCameras);
         setState({ favouriteCameras, isLoaded: true });
-      });
-    return () => {
-      shown = false;
-    };
-  }, []);
+      },
+    );
+  }, [whileShown]);
 
   const firstCamera = state.favouriteCameras[0];
   return (
@@ -81,12 +73,9 @@ export function FavoriteListScreen() {
             </Text>
           </View>
         ) : (
-          <>
+          <PlayerOverList camera={firstCamera}>
             <CameraGridWidget cameras={state.favouriteCameras} />
-            <View style={styles.previewLayer}>
-              <VideoPreviewWidget camera={firstCamera} />
-            </View>
-          </>
+          </PlayerOverList>
         ))}
     </View>
   );
@@ -95,6 +84,4 @@ export function FavoriteListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   emptyMessage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  // Fills the page over the grid; touches beside the player reach the grid beneath.
-  previewLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });

@@ -58,6 +58,30 @@ export const videoPreviewProvider = {
   },
 };
 
+/**
+ * The camera that opening a list of cameras makes current: none when the list is empty or
+ * already holds the current camera (that very record: every screen gets the same records from
+ * the catalogue's cache), otherwise the list's first camera.
+ */
+export function cameraToMakeCurrent(
+  cameras: readonly Cameralist[],
+  currentCamera: Cameralist,
+): Cameralist | null {
+  if (cameras.length === 0 || cameras.includes(currentCamera)) {
+    return null;
+  }
+  return cameras[0] ?? null;
+}
+
+/** Makes the list's first camera current unless the current one is already in the list. */
+export function makeListCurrent(cameras: readonly Cameralist[]): void {
+  const preview = videoPreviewProvider.read();
+  const camera = cameraToMakeCurrent(cameras, preview.currentCamera);
+  if (camera !== null) {
+    preview.updateCurrentCamera(camera);
+  }
+}
+
 const subscribe = (listener: Listener) => videoPreviewProvider.read().addListener(listener);
 const getVersion = () => videoPreviewProvider.read().version;
 

@@ -6,9 +6,10 @@ import type { VideoCategory } from '../models/video_camera';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { VersionCheckerManager } from '../utils/version_checker_manager';
 import { APIProvider } from '../utils/vialumeapi';
-import { CameraListWidget } from './view/camera_list_widget';
 import { dialogHost } from '../providers/dialog_host';
-import { VideoPreviewWidget } from './view/video_preview_widget';
+import { CameraListWidget } from './view/camera_list_widget';
+import { PlayerOverList } from './view/player_over_list';
+import { useWhileShown } from './view/use_while_shown';
 
 const UPDATE_PROMPT_DELAY_MS = 1000;
 
@@ -86,22 +87,22 @@ export function CameraListScreen() {
   const [list, setList] = useState<CameraListState>({ categories: [], isLoaded: false });
   // True while the list asks for the player to be away (a category page or a 360 camera).
   const [hidePreview, setHidePreview] = useState(false);
+  const whileShown = useWhileShown();
 
   useEffect(() => {
-    let shown = true;
     const closeDialogs = new Set<() => void>();
 
     const getVideoCameraList = () => {
       // Never fails: an unreachable service answers with an empty catalogue.
-      void APIProvider.getVideoCamera().then((categories) => {
-        if (!shown) {
-          return;
-        }
-        if (categories.length === 0) {
-          showAlert();
-        }
-        setList({ categories, isLoaded: true });
-      });
+      void whileShown(
+        () => APIProvider.getVideoCamera(),
+        (categories) => {
+          if (categories.length === 0) {
+            showAlert();
+          }
+          setList({ categories, isLoaded: true });
+        },
+      );
     };
 
     const showAlert = () => {
@@ -128,25 +129,19 @@ export function CameraListScreen() {
     getVideoCameraList();
     const updateTimer = scheduleUpdatePrompt();
     return () => {
-      shown = false;
       clearTimeout(updateTimer);
       // Its "Retry" would reload a tab that is gone.
       closeDialogs.forEach((close) => close());
     };
-  }, []);
+  }, [whileShown]);
 
   const previewCamera = list.categories[0]?.cameralist[0];
   return (
     <View style={styles.page} testID="camera_list">
       {list.isLoaded && (
-        <>
+        <PlayerOverList camera={hidePreview ? undefined : previewCamera}>
           <CameraListWidget categories={list.categories} onHidePreview={setHidePreview} />
-          {!hidePreview && previewCamera !== undefined && (
-            <View style={styles.previewLayer}>
-              <VideoPreviewWidget camera={previewCamera} />
-            </View>
-          )}
-        </>
+        </PlayerOverList>
       )}
     </View>
   );
@@ -154,6 +149,4 @@ export function CameraListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // Fills the page over the list; touches beside the player reach the list beneath.
-  previewLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });

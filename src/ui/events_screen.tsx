@@ -1,23 +1,29 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Cameralist, VideoCategory } from '../models/video_camera';
 import type { WeatherInfo } from '../models/weather_info';
-import { videoPreviewProvider } from '../providers/video_preview_provider';
+import { makeListCurrent } from '../providers/video_preview_provider';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { Styles } from '../utils/styles';
 import { APIProvider } from '../utils/vialumeapi';
 import { CameraGridWidget } from './view/camera_grid_widget';
 import { MarqueeText } from './view/marquee_text';
 import { USE_NATIVE_DRIVER } from './view/native_driver';
-import { VideoPreviewWidget } from './view/video_preview_widget';
+import { PlayerOverList } from './view/player_over_list';
+import { EASE, useEasedValue } from './view/use_eased_value';
+import { useWhileShown } from './view/use_while_shown';
 
 const BANNER_HEIGHT = 26;
 const BANNER_TEXT_BOTTOM_INSET = 6;
 /** The room left above the cameras for the banner while there is weather to show. */
 const BANNER_CLEARANCE = 20;
-const BANNER_FADE_MS = 1200;
+const BANNER_FADE = {
+  durationMs: 1200,
+  easing: Easing.linear,
+  useNativeDriver: USE_NATIVE_DRIVER,
+} as const;
 const LEAD_SPACES = ' '.repeat(19);
 const TRAIL_SPACES = ' '.repeat(9);
 
@@ -27,8 +33,6 @@ const BANNER_SPEED = 35;
 const BANNER_GAP = 40;
 const BANNER_REST = 40;
 const BANNER_SPEED_CHANGE_MS = 500;
-/** The speed as it picks up: the "ease" curve of CSS. */
-const EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 /** The speed as it falls, read from the stop backwards: 1 - (1 - t)². */
 const DECELERATE = Easing.out(Easing.quad);
 
@@ -57,39 +61,29 @@ export function EventsScreen() {
     weatherInfos: [],
     isLoaded: false,
   });
+  const whileShown = useWhileShown();
 
   useEffect(() => {
-    let shown = true;
-
     const setSpecialEventCameras = (categories: readonly VideoCategory[]) => {
-      const preview = videoPreviewProvider.read();
       let eventCameras: readonly Cameralist[] = [];
       for (const category of categories) {
         if (category.specialevent !== true) continue;
         eventCameras = category.cameralist;
-        const first = eventCameras[0];
-        // Records are compared by identity: every screen gets the same ones from the cache.
-        if (first !== undefined && !eventCameras.includes(preview.currentCamera)) {
-          preview.updateCurrentCamera(first);
-        }
+        makeListCurrent(eventCameras);
       }
       setState((previous) => ({ ...previous, eventCameras, isLoaded: true }));
     };
 
     void new AnalyticsManager().logEvent('SpecialEventsScreen');
     // Never fails: an unreachable service answers with an empty catalogue.
-    void APIProvider.getVideoCamera().then((categories) => {
-      if (shown) setSpecialEventCameras(categories);
-    });
+    void whileShown(() => APIProvider.getVideoCamera(), setSpecialEventCameras);
     // A failure is not caught here: the rejection is the app's uncaught-error handler's, and the
     // banner stays hidden.
-    void APIProvider.getMeteoria().then((weatherInfos) => {
-      if (shown) setState((previous) => ({ ...previous, weatherInfos }));
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
+    void whileShown(
+      () => APIProvider.getMeteoria(),
+      (weatherInfos) => setState((previous) => ({ ...previous, weatherInfos })),
+    );
+  }, [whileShown]);
 
   return (
     <View style={styles.page} testID="events_page">
@@ -105,7 +99,8 @@ type EventsBodyProps = Pick<_EventsScreenScreenState, 'eventCameras' | 'weatherI
 /** The cameras, or the lack of them, with the banner layer over them. */
 function EventsBody({ eventCameras, weatherInfos }: EventsBodyProps) {
   const hasWeather = weatherInfos.length > 0;
-  const bannerOpacity = useBannerOpacity(hasWeather);
+  // A page built with the weather already there shows the banner at once.
+  const bannerOpacity = useEasedValue(hasWeather ? 1 : 0, BANNER_FADE);
   const firstCamera = eventCameras[0];
   return (
     <>
@@ -115,10 +110,9 @@ function EventsBody({ eventCameras, weatherInfos }: EventsBodyProps) {
         </View>
       ) : (
         <View style={[styles.cameras, hasWeather && styles.underBanner]} testID="events_cameras">
-          <CameraGridWidget cameras={eventCameras} />
-          <View style={styles.previewLayer}>
-            <VideoPreviewWidget camera={firstCamera} />
-          </View>
+          <PlayerOverList camera={firstCamera}>
+            <CameraGridWidget cameras={eventCameras} />
+          </PlayerOverList>
         </View>
       )}
       <Animated.View
@@ -146,37 +140,11 @@ function EventsBody({ eventCameras, weatherInfos }: EventsBodyProps) {
   );
 }
 
-/**
- * The banner layer's opacity: it starts at its first value, so that a page built with the
- * weather already there shows the banner at once, and fades to every later one.
- */
-function useBannerOpacity(shown: boolean): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
-  const heading = useRef(shown);
-  useEffect(() => {
-    if (heading.current === shown) {
-      return undefined;
-    }
-    heading.current = shown;
-    const animation = Animated.timing(opacity, {
-      toValue: shown ? 1 : 0,
-      duration: BANNER_FADE_MS,
-      easing: Easing.linear,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [opacity, shown]);
-  return opacity;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   noEvent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cameras: { flex: 1 },
   underBanner: { marginTop: BANNER_CLEARANCE },
-  // Fills the cameras' area over the grid; touches beside the player reach the grid beneath.
-  previewLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   bannerLayer: {
     position: 'absolute',
     top: 0,

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { useDisplaySize } from '../providers/display_size';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { APIProvider } from '../utils/vialumeapi';
 import { RefreshableListBody } from './view/refreshable_list_body';
+import { useWhileShown } from './view/use_while_shown';
 
 /** How long an answer waits before its cards are shown. */
 const SHOW_DELAY_MS = 1000;
@@ -66,7 +67,7 @@ const recordKey = (_record: Record, index: number) => String(index);
 /** The live travel times of the monitored routes; pulling the list down reloads them. */
 export function TrafficInfoOVScreen() {
   const [state, setState] = useState<LiveTrafficState>({ liveRecords: [], isLoaded: false });
-  const shown = useRef(true);
+  const whileShown = useWhileShown();
   const display = useDisplaySize();
   const theme = useTheme();
   const routeBoxWidth = Math.max(0, display.width - ROUTE_BOX_WIDTH_LESS);
@@ -74,22 +75,21 @@ export function TrafficInfoOVScreen() {
   // A failure is not caught here: the rejection is the app's uncaught-error handler's, and the
   // screen stays as it was (the spinner, or the previous cards).
   const refreshList = useCallback(async () => {
-    const records = await APIProvider.getTrafficInfoOV();
-    await new Promise<void>((resolve) => setTimeout(resolve, SHOW_DELAY_MS));
-    if (!shown.current) {
-      return;
-    }
-    // A document without routes keeps the cards of the last one that had them.
-    setState((previous) => ({ liveRecords: records ?? previous.liveRecords, isLoaded: true }));
-  }, []);
+    await whileShown(
+      async () => {
+        const records = await APIProvider.getTrafficInfoOV();
+        await new Promise<void>((resolve) => setTimeout(resolve, SHOW_DELAY_MS));
+        return records;
+      },
+      // A document without routes keeps the cards of the last one that had them.
+      (records) =>
+        setState((previous) => ({ liveRecords: records ?? previous.liveRecords, isLoaded: true })),
+    );
+  }, [whileShown]);
 
   useEffect(() => {
-    shown.current = true;
     void new AnalyticsManager().logEvent('TrafficInfoOVScreen');
     void refreshList();
-    return () => {
-      shown.current = false;
-    };
   }, [refreshList]);
 
   const renderRecord = useCallback(

@@ -1,10 +1,11 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { TrafficInfo } from '../models/traffic_info';
 import { APIProvider } from '../utils/vialumeapi';
 import { RefreshableListBody } from './view/refreshable_list_body';
+import { useWhileShown } from './view/use_while_shown';
 
 /** How long a pull's indicator stays after the new list is shown. */
 const REFRESH_HOLD_MS = 1000;
@@ -45,25 +46,22 @@ const newsKey = (_item: TrafficInfo, index: number) => String(index);
 /** The traffic news, in the service's order; pulling the list down reloads it. */
 export function TrafficInfoScreen() {
   const [state, setState] = useState<TrafficInfoState>({ trafficInfos: [], isLoaded: false });
-  const shown = useRef(true);
+  const whileShown = useWhileShown();
 
   // A failure is not caught here: the rejection is the app's uncaught-error handler's, and the
   // screen stays as it was (the spinner, or the previous list).
   const refreshList = useCallback(async () => {
-    const trafficInfos = await APIProvider.getTrafficInfo();
-    if (!shown.current) {
-      return;
+    const shown = await whileShown(
+      () => APIProvider.getTrafficInfo(),
+      (trafficInfos) => setState({ trafficInfos, isLoaded: true }),
+    );
+    if (shown) {
+      await new Promise<void>((resolve) => setTimeout(resolve, REFRESH_HOLD_MS));
     }
-    setState({ trafficInfos, isLoaded: true });
-    await new Promise<void>((resolve) => setTimeout(resolve, REFRESH_HOLD_MS));
-  }, []);
+  }, [whileShown]);
 
   useEffect(() => {
-    shown.current = true;
     void refreshList();
-    return () => {
-      shown.current = false;
-    };
   }, [refreshList]);
 
   return (

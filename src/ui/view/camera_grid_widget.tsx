@@ -8,7 +8,7 @@ import { isLandscape, useDisplaySize, type DisplaySize } from '../../providers/d
 import { useVideoPreview, videoPreviewProvider } from '../../providers/video_preview_provider';
 import { CameraItemView } from './camera_item_view';
 import { open360Page } from './open_360_page';
-import { useEaseTopMargin } from './use_ease_top_margin';
+import { useEasedValue } from './use_eased_value';
 
 /** Above this shortest side the device is a tablet; 600 itself is still a phone. */
 const TABLET_SHORTEST_SIDE = 600;
@@ -74,7 +74,7 @@ export function CameraGridWidget({ cameras }: CameraGridWidgetProps) {
   // Outside a navigator (a test of a single view) a 360-degree camera's page only says so.
   const navigation = useContext(NavigationContext);
   const { columns, cell, topMargin, bottomPadding } = gridLayout(display, isMiniPlayer);
-  const marginTop = useEaseTopMargin(topMargin);
+  const marginTop = useEasedValue(topMargin);
 
   const onCameraPress = useCallback(
     (camera: Cameralist) => {

@@ -19,7 +19,7 @@ import { useVideoPreview, videoPreviewProvider } from '../../providers/video_pre
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import { CameraItemView } from './camera_item_view';
 import { open360Page } from './open_360_page';
-import { useEaseTopMargin } from './use_ease_top_margin';
+import { useEasedValue } from './use_eased_value';
 
 const STRIP_HEIGHT = 160;
 const TILE_WIDTH = 175;
@@ -163,7 +163,7 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
   const navigation = useContext(NavigationContext);
 
   const shortestSide = Math.min(display.width, display.height);
-  const marginTop = useEaseTopMargin(isMiniPlayer ? 0 : shortestSide / 1.8 + 52);
+  const marginTop = useEasedValue(isMiniPlayer ? 0 : shortestSide / 1.8 + 52);
   const headerLine = headerLineHeight(fontScale);
   const rowHeight = HEADER_PADDING_TOP + headerLine + HEADER_PADDING_BOTTOM + STRIP_HEIGHT;
   const rowsToRender = visibleCount(display.height, rowHeight);

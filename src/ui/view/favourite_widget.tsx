@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Cameralist } from '../../models/video_camera';
 import { FavouriteManager, favouriteKey } from '../../utils/favourite_manager';
 import { Styles } from '../../utils/styles';
+import { useWhileShown } from './use_while_shown';
 
 const HEART_SIZE = 24;
 /** The heart is small; a finger that lands just beside it still means the heart, not the tile. */
@@ -23,40 +24,28 @@ export function FavouriteWidget({ camera }: FavouriteWidgetProps) {
   const [known, setKnown] = useState<KnownState | null>(null);
   const isFavourite = key !== null && known?.key === key && known.isFavourite;
   // Answers that arrive after the tile has scrolled away are dropped.
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const whileShown = useWhileShown();
 
   useEffect(() => {
     if (key === null) {
       return;
     }
-    new FavouriteManager()
-      .isItemFavourite(key)
-      .then((answer) => {
-        if (mounted.current) setKnown({ key, isFavourite: answer });
-      })
-      .catch((error: unknown) => console.warn('Favourite state could not be read', error));
-  }, [key]);
+    whileShown(
+      () => new FavouriteManager().isItemFavourite(key),
+      (answer) => setKnown({ key, isFavourite: answer }),
+    ).catch((error: unknown) => console.warn('Favourite state could not be read', error));
+  }, [key, whileShown]);
 
   const onPress = useCallback(() => {
     if (key === null) {
       return;
     }
     const manager = new FavouriteManager();
-    manager
-      .toogleFavourite(key)
-      .then(() => manager.isItemFavourite(key))
-      .then((answer) => {
-        if (mounted.current) setKnown({ key, isFavourite: answer });
-      })
-      .catch((error: unknown) => console.warn('Favourite could not be changed', error));
-  }, [key]);
+    whileShown(
+      () => manager.toogleFavourite(key).then(() => manager.isItemFavourite(key)),
+      (answer) => setKnown({ key, isFavourite: answer }),
+    ).catch((error: unknown) => console.warn('Favourite could not be changed', error));
+  }, [key, whileShown]);
 
   return (
     <Pressable

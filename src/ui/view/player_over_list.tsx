@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Cameralist } from '../../models/video_camera';
+import { VideoPreviewWidget } from './video_preview_widget';
+
+type PlayerOverListProps = {
+  /** The player's own camera (its screen's first); no player while absent. */
+  camera: Cameralist | undefined;
+  /** The list or grid beneath the player. */
+  children: ReactNode;
+};
+
+/**
+ * A list with the inline player over it. Both are laid out in the caller's own box, which
+ * the player's layer fills; touches beside the player reach the list beneath.
+ */
+export function PlayerOverList({ camera, children }: PlayerOverListProps) {
+  return (
+    <>
+      {children}
+      {camera !== undefined && (
+        <View style={styles.previewLayer}>
+          <VideoPreviewWidget camera={camera} />
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  previewLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+});
