@@ -16,11 +16,8 @@ import { AnalyticsManager } from '../../utils/analytics_manager';
 import * as deviceConfig from '../../utils/device_config';
 import * as wakeLock from '../../utils/screen_wake_lock';
 import { setIsTakingScreenshot } from './share_screenshot_button';
-import {
-  isVideoPlayerFullScreen,
-  setVideoPlayerFullScreen,
-  VideoPreviewWidget,
-} from './video_preview_widget';
+import { isVideoPlayerFullScreen, setVideoPlayerFullScreen } from './use_player_orientation';
+import { VideoPreviewWidget } from './video_preview_widget';
 import { VRPlayer } from './vr_player';
 
 jest.mock('../../platform/app_lifecycle', () => ({ subscribeAppLifecycle: jest.fn() }));

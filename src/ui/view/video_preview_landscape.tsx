@@ -1,0 +1,83 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Cameralist } from '../../models/video_camera';
+import { StreamPlayerView } from '../../platform/video/stream_player';
+import type { StreamSnapshot } from '../../platform/video/stream_holder';
+import { PlayerSpinner, VIDEO_ASPECT_RATIO, VrSnapshot } from './video_preview_parts';
+
+type VideoPreviewLandscapeProps = {
+  camera: Cameralist;
+  stream: StreamSnapshot;
+  width: number;
+  height: number;
+  /** A tap anywhere leaves full screen. */
+  onPlayerTap: () => void;
+  onOpenVrPlayer: () => void;
+};
+
+/**
+ * The inline player in landscape: the stream in the largest 1.8 box that fits the screen, on
+ * black, or a VR camera's snapshot; a close mark at the top left.
+ */
+export function VideoPreviewLandscape({
+  camera,
+  stream,
+  width,
+  height,
+  onPlayerTap,
+  onOpenVrPlayer,
+}: VideoPreviewLandscapeProps) {
+  const playerWidth = Math.min(width, height * VIDEO_ASPECT_RATIO);
+  return (
+    <Pressable
+      style={styles.landscapeArea}
+      onPress={onPlayerTap}
+      accessibilityRole="button"
+      accessibilityLabel="Leave full screen"
+      testID="video_preview"
+    >
+      {camera.vr === true ? (
+        <>
+          <PlayerSpinner />
+          <View style={styles.vrColumn}>
+            <VrSnapshot snapshot={camera.snapshot} width={width} onPress={onOpenVrPlayer} />
+          </View>
+        </>
+      ) : (
+        <>
+          {stream.player !== null && (
+            <View style={styles.landscapePlayerLayer}>
+              <StreamPlayerView
+                player={stream.player}
+                style={{ width: playerWidth, height: playerWidth / VIDEO_ASPECT_RATIO }}
+                testID="live_video"
+              />
+            </View>
+          )}
+          {!stream.firstFrameShown && <PlayerSpinner />}
+          {/* The screenshot button and the full-screen location button go here. */}
+        </>
+      )}
+      <View
+        style={styles.closeIcon}
+        testID="player_close_icon"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <MaterialIcons name="close" size={30} color="white" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  landscapeArea: { ...StyleSheet.absoluteFill, backgroundColor: 'black', overflow: 'hidden' },
+  landscapePlayerLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: { position: 'absolute', left: 34, top: 10 },
+  vrColumn: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+});

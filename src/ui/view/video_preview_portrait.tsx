@@ -1,0 +1,176 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { Cameralist } from '../../models/video_camera';
+import { StreamPlayerView } from '../../platform/video/stream_player';
+import type { StreamSnapshot } from '../../platform/video/stream_holder';
+import { useEasedValue } from './use_eased_value';
+import { PlayerSpinner, VIDEO_ASPECT_RATIO, VrSnapshot } from './video_preview_parts';
+
+const ZOOM_IN = require('../../../assets/images/zoom_in.png');
+const ZOOM_OUT = require('../../../assets/images/zoom_out.png');
+
+type VideoPreviewPortraitProps = {
+  camera: Cameralist;
+  stream: StreamSnapshot;
+  isMiniPlayer: boolean;
+  width: number;
+  height: number;
+  /** A tap on the picture or the title plays full screen. */
+  onPlayerTap: () => void;
+  onZoomTap: () => void;
+  onFullScreenTap: () => void;
+  onOpenVrPlayer: () => void;
+};
+
+/**
+ * The inline player in portrait, at the top right of the page: the title over the stream, or
+ * the mini player without it, with the zoom and full-screen controls at its bottom right.
+ */
+export function VideoPreviewPortrait({
+  camera,
+  stream,
+  isMiniPlayer,
+  width,
+  height,
+  onPlayerTap,
+  onZoomTap,
+  onFullScreenTap,
+  onOpenVrPlayer,
+}: VideoPreviewPortraitProps) {
+  const theme = useTheme();
+  const isVrCamera = camera.vr === true;
+  const boxWidth = isMiniPlayer ? width / 1.7 : width;
+  const boxHeight = isMiniPlayer ? height - 135 : width / 1.8 + 50;
+  const videoAreaHeight = isMiniPlayer ? height / 4 - 50 : width / 1.8;
+  return (
+    <EasedBox width={boxWidth} height={boxHeight}>
+      <Pressable
+        style={styles.portraitTapArea}
+        onPress={onPlayerTap}
+        accessibilityRole="button"
+        accessibilityLabel="Play full screen"
+        testID="video_preview"
+      >
+        {!isMiniPlayer && (
+          <Text
+            style={[styles.title, { color: theme.colors.onSurface }]}
+            numberOfLines={1}
+            testID="video_title"
+          >
+            {camera.title ?? ''}
+          </Text>
+        )}
+        <View style={[styles.videoArea, { height: videoAreaHeight }]} testID="video_area">
+          {isVrCamera ? (
+            <VrSnapshot snapshot={camera.snapshot} width={width} onPress={onOpenVrPlayer} />
+          ) : (
+            <PlayerWithProgress stream={stream} />
+          )}
+        </View>
+      </Pressable>
+      {!isVrCamera && stream.player !== null && (
+        <View style={styles.controlBar} testID="video_controls">
+          {/* The compact location button goes here, first in the bar. */}
+          <Pressable
+            onPress={onZoomTap}
+            accessibilityRole="button"
+            accessibilityLabel={isMiniPlayer ? 'Enlarge the player' : 'Shrink the player'}
+            testID="zoom_button"
+            style={styles.zoomButton}
+          >
+            <Image
+              source={isMiniPlayer ? ZOOM_IN : ZOOM_OUT}
+              style={styles.zoomImage}
+              testID="zoom_image"
+            />
+          </Pressable>
+          <Pressable
+            onPress={onFullScreenTap}
+            accessibilityRole="button"
+            accessibilityLabel="Full screen"
+            testID="fullscreen_button"
+            style={styles.fullScreenButton}
+          >
+            <MaterialIcons name="fullscreen" size={35} color="white" />
+          </Pressable>
+        </View>
+      )}
+    </EasedBox>
+  );
+}
+
+/** The stream in a 1.8 box at the bottom of its area, the spinner until its picture arrives. */
+function PlayerWithProgress({ stream }: { stream: StreamSnapshot }) {
+  return (
+    <>
+      {stream.player !== null && (
+        <View style={styles.playerBox}>
+          <StreamPlayerView player={stream.player} style={styles.fill} testID="live_video" />
+        </View>
+      )}
+      {!stream.firstFrameShown && <PlayerSpinner />}
+    </>
+  );
+}
+
+type EasedBoxProps = { width: number; height: number; children: ReactNode };
+
+/**
+ * The portrait player's box at the top right of its parent, its contents at its bottom right,
+ * moving to every new size over a second. Touches beside the contents reach what lies beneath.
+ */
+function EasedBox({ width, height, children }: EasedBoxProps) {
+  const animatedWidth = useEasedValue(width);
+  const animatedHeight = useEasedValue(height);
+  return (
+    <Animated.View
+      style={[styles.portraitBox, { width: animatedWidth, height: animatedHeight }]}
+      testID="video_preview_box"
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill },
+  portraitBox: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+    pointerEvents: 'box-none',
+  },
+  portraitTapArea: { width: '100%' },
+  title: {
+    fontFamily: 'Montserrat',
+    fontSize: 18,
+    fontWeight: '100',
+    paddingLeft: 17.5,
+    paddingTop: 14,
+    paddingRight: 8,
+    paddingBottom: 10,
+  },
+  videoArea: {
+    width: '100%',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  playerBox: { width: '100%', aspectRatio: VIDEO_ASPECT_RATIO },
+  controlBar: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  zoomButton: { marginLeft: 10, marginTop: 5, marginRight: 5, marginBottom: 5 },
+  zoomImage: { width: 32, height: 32 },
+  fullScreenButton: { margin: 5 },
+});
