@@ -6,6 +6,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Component tests drive real loopback HTTP and fake timers; on a loaded machine a render can take
+  // seconds, so the time limit is one that only a hung test reaches.
+  testTimeout: 30_000,
   globalSetup: '<rootDir>/test/global_setup.js',
   projects: [
     {
