@@ -1,24 +1,31 @@
-import { DarkTheme as NavigationDarkTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DarkTheme as NavigationDarkTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
+import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CategoryDetailScreen } from './category_detail_screen';
+import { createLinking, documentTitle } from './navigation_linking';
 import type { RootStackParamList } from './navigation_routes';
 import { DisplayFrame } from './platform/display_frame';
 import { setDocumentIdentity } from './platform/document_identity';
-import { MainScreen } from './ui/main_screen';
+import { MainPages } from './ui/main_pages';
 import { DialogHost } from './ui/view/dialog_host';
 import { VideoFullScreen } from './ui/view/video_full_screen';
 import { Video360Widget } from './ui/view/video_360_widget';
 import { VRPlayer } from './ui/view/vr_player';
+import { APIProvider } from './utils/vialumeapi';
 
 export const APP_TITLE = 'Vialume';
 export const APP_LOCALE = 'en-US';
@@ -44,6 +51,16 @@ export function MyApp() {
     FontIcons: require('../assets/fonts/FontIcons.ttf'),
   });
 
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // Addresses name cameras and categories, read against the catalogue that start-up fetched.
+  const linking = useMemo(
+    () => createLinking([Linking.createURL('/')], () => APIProvider.responseVideoCamera),
+    [],
+  );
+  const updateTitle = useCallback(() => {
+    setDocumentIdentity(documentTitle(APP_TITLE, navigation.getCurrentRoute()), APP_LOCALE);
+  }, [navigation]);
+
   useEffect(() => {
     setDocumentIdentity(APP_TITLE, APP_LOCALE);
   }, []);
@@ -67,9 +84,17 @@ export function MyApp() {
       <DisplayFrame>
         <PaperProvider theme={theme}>
           <View style={styles.root} onLayout={hideLaunchScreen}>
-            <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
+            <NavigationContainer
+              ref={navigation}
+              theme={navigationTheme}
+              linking={linking}
+              onReady={updateTitle}
+              onStateChange={updateTitle}
+              // The title follows the page shown, whose name the route alone gives.
+              documentTitle={{ enabled: false }}
+            >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Main" component={MainScreen} />
+                <Stack.Screen name="Main" component={MainPages} />
                 <Stack.Screen name="CategoryDetail" component={CategoryDetailPage} />
                 <Stack.Screen name="Video360" component={Video360Widget} />
                 <Stack.Screen name="VRPlayer" component={VRPlayer} />

@@ -16,9 +16,16 @@ import { MapChecker } from './map_checker';
 type HomeScreenProps = {
   /** Tells the main screen which title its app bar shows. */
   onTitleChanged: (title: string) => void;
+  /**
+   * The tab to show, where the app's navigation holds it (each tab has its own address); without
+   * it the screen keeps its own, starting on the camera tab.
+   */
+  tab?: Tab;
+  /** Asked for the tab that a tap chooses. */
+  onTabSelected?: (tab: Tab) => void;
 };
 
-type Tab = 0 | 1 | 2 | 3;
+export type Tab = 0 | 1 | 2 | 3;
 
 type TabRoute = { key: string; title: string; glyph: string | null };
 
@@ -47,15 +54,19 @@ function tabPage(tab: Tab) {
 }
 
 /** The camera home: four tabs along a bottom bar, of which only the selected page exists. */
-export function HomeScreen({ onTitleChanged }: HomeScreenProps) {
-  const [selectedTab, setSelectedTab] = useState<Tab>(0);
+export function HomeScreen({ onTitleChanged, tab, onTabSelected }: HomeScreenProps) {
+  const [ownTab, setOwnTab] = useState<Tab>(tab ?? 0);
+  const selectedTab = tab ?? ownTab;
   // Learnt from the catalogue without a rebuild: used the next time the events tab is chosen.
   const eventsTitle = useRef('Events');
+  const eventsTitleLearnt = useRef<Promise<void> | null>(null);
+  // The main screen starts with the camera tab's title; a tap sends its tab's own.
+  const titledTab = useRef<Tab>(0);
   const display = useDisplaySize();
   const videoLayout = isLandscape(display) && VIDEO_TABS.includes(selectedTab);
 
   useEffect(() => {
-    void getCameraList(eventsTitle);
+    eventsTitleLearnt.current = getCameraList(eventsTitle);
   }, []);
 
   const setAppBarTitle = useCallback(
@@ -67,12 +78,28 @@ export function HomeScreen({ onTitleChanged }: HomeScreenProps) {
   );
 
   const onTabTapped = useCallback(
-    (tab: Tab) => {
-      setSelectedTab(tab);
-      setAppBarTitle(tab);
+    (tapped: Tab) => {
+      setOwnTab(tapped);
+      onTabSelected?.(tapped);
+      titledTab.current = tapped;
+      setAppBarTitle(tapped);
     },
-    [setAppBarTitle],
+    [setAppBarTitle, onTabSelected],
   );
+
+  // A tab reached through an address, back or forward sends its title as a tap would; the events
+  // tab's once the catalogue has named the event, unless another tab was chosen meanwhile.
+  useEffect(() => {
+    if (tab === undefined || tab === titledTab.current) return;
+    titledTab.current = tab;
+    if (tab === 3 && eventsTitleLearnt.current !== null) {
+      void eventsTitleLearnt.current.then(() => {
+        if (titledTab.current === 3) setAppBarTitle(3);
+      });
+    } else {
+      setAppBarTitle(tab);
+    }
+  }, [tab, setAppBarTitle]);
 
   useEffect(() => {
     if (!videoLayout) return undefined;

@@ -9,14 +9,17 @@ import { setScreenWakeLock } from '../utils/screen_wake_lock';
 import { Utils } from '../utils/utils';
 import { SideMenu, type SideMenuEntry, type SideMenuHandle } from './view/side_menu';
 import { AboutUsScreen } from './about_us_screen';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, type Tab } from './home_screen';
 import { TermsConditionsScreen } from './terms_conditions_screen';
 import { TrafficInfoOVScreen } from './traffic_info_ov_screen';
 import { TrafficInfoScreen } from './traffic_info_screen';
 
 const PUSH_SETUP_DELAY_MS = 2000;
 
-type Page = 0 | 1 | 2 | 3 | 4;
+export type Page = 0 | 1 | 2 | 3 | 4;
+
+/** The page shown, and on the home page its tab. */
+export type MainLocation = { readonly page: Page; readonly tab: Tab };
 
 /** The analytics event each page logs when it is built (none for the home and live pages). */
 const PAGE_EVENTS: Readonly<Record<Page, string | null>> = {
@@ -36,11 +39,46 @@ const MENU: readonly (SideMenuEntry & { page: Page; appBarTitle: string })[] = [
   { title: 'Terms & Conditions', icon: 'description', page: 3, appBarTitle: 'Terms & Conditions' },
 ];
 
-type MainScreenState = { currentPage: Page; appBarTitle: string };
+/** The title that each page's menu entry sets. */
+const PAGE_TITLES: Readonly<Record<Page, string>> = {
+  0: 'Vialume',
+  1: 'Traffic Info by QRD',
+  2: 'About Us',
+  3: 'Terms & Conditions',
+  4: 'Live Traffic',
+};
+
+type MainScreenState = {
+  currentPage: Page;
+  appBarTitle: string;
+  /** The page of the last `location` taken in, to see when the navigation moves on its own. */
+  locationPage: Page | undefined;
+};
+
+type MainScreenProps = {
+  /**
+   * The page and tab to show, where the app's navigation holds them (each has its own address
+   * and history entry); without it the screen keeps its own page and the home screen its tab.
+   */
+  location?: MainLocation;
+  /** Asked for the page or tab that a menu entry or a tab tap chooses. */
+  onNavigate?: (location: MainLocation) => void;
+};
 
 /** The root screen: app bar, side menu and the page they choose. */
-export function MainScreen() {
-  const [state, setState] = useState<MainScreenState>({ currentPage: 0, appBarTitle: 'Vialume' });
+export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
+  const [state, setState] = useState<MainScreenState>(() => {
+    const page = location?.page ?? 0;
+    return { currentPage: page, appBarTitle: PAGE_TITLES[page], locationPage: location?.page };
+  });
+  // A page reached through an address, back or forward gets the title its menu entry sets.
+  if (location !== undefined && location.page !== state.locationPage) {
+    setState({
+      currentPage: location.page,
+      appBarTitle: PAGE_TITLES[location.page],
+      locationPage: location.page,
+    });
+  }
   // The menu opens and closes by itself: that is no rebuild of this screen.
   const menu = useRef<SideMenuHandle>(null);
   const display = useDisplaySize();
@@ -74,10 +112,23 @@ export function MainScreen() {
     setState((previous) => ({ ...previous, appBarTitle: title }));
   }, []);
 
-  const selectEntry = useCallback((index: number) => {
-    const entry = MENU[index];
-    if (entry) setState({ currentPage: entry.page, appBarTitle: entry.appBarTitle });
-  }, []);
+  const shownPage = state.currentPage;
+  const selectEntry = useCallback(
+    (index: number) => {
+      const entry = MENU[index];
+      if (!entry) return;
+      setState((previous) => ({
+        ...previous,
+        currentPage: entry.page,
+        appBarTitle: entry.appBarTitle,
+      }));
+      // "Live Camera View" on the home page keeps the home screen and its tab.
+      if (entry.page !== shownPage) onNavigate?.({ page: entry.page, tab: 0 });
+    },
+    [onNavigate, shownPage],
+  );
+
+  const onTabSelected = useCallback((tab: Tab) => onNavigate?.({ page: 0, tab }), [onNavigate]);
 
   // The body keeps its place in the tree in both layouts, so that rotating keeps the home
   // screen and its selected tab.
@@ -94,7 +145,17 @@ export function MainScreen() {
           <Appbar.Content title={state.appBarTitle} testID="appbar_title" />
         </Appbar.Header>
       )}
-      <View style={styles.body}>{currentScreen(state.currentPage, onTitleChanged)}</View>
+      <View style={styles.body}>
+        {state.currentPage === 0 ? (
+          <HomeScreen
+            onTitleChanged={onTitleChanged}
+            tab={location?.tab}
+            onTabSelected={location === undefined ? undefined : onTabSelected}
+          />
+        ) : (
+          currentScreen(state.currentPage)
+        )}
+      </View>
       {!videoMode && (
         <SideMenu ref={menu} entries={MENU} displayWidth={display.width} onSelect={selectEntry} />
       )}
@@ -102,10 +163,8 @@ export function MainScreen() {
   );
 }
 
-function currentScreen(page: Page, onTitleChanged: (title: string) => void) {
+function currentScreen(page: Exclude<Page, 0>) {
   switch (page) {
-    case 0:
-      return <HomeScreen onTitleChanged={onTitleChanged} />;
     case 1:
       return <TrafficInfoScreen />;
     case 2:

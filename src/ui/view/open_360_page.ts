@@ -25,7 +25,11 @@ export function open360Page(
     return false;
   }
   beforePush?.();
-  const params: RootStackParamList['Video360'] = { title: camera.title ?? '', url };
+  const params: RootStackParamList['Video360'] = {
+    title: camera.title ?? '',
+    url,
+    cameraId: camera.id ?? '',
+  };
   navigation.dispatch(StackActions.push('Video360', params));
   return true;
 }

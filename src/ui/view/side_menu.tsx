@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interceptBackAction } from '../../platform/back_action';
+import type { RemoveBackActionHandler } from '../../platform/back_action.types';
 
 export type SideMenuEntry = {
   readonly title: string;
@@ -35,9 +36,15 @@ export function SideMenu({ ref, entries, displayWidth, onSelect }: SideMenuProps
   const [open, setOpen] = useState(false);
   useImperativeHandle(ref, () => ({ open: () => setOpen(true) }), []);
   const onClose = useCallback(() => setOpen(false), []);
+  const releaseBackAction = useRef<RemoveBackActionHandler | null>(null);
+  // The menu's hold on the back action goes first, and the page changes after: on the web the
+  // new page's history entry must not be pushed while the menu's guard entry is being dropped.
   const choose = (index: number) => {
     setOpen(false);
-    onSelect(index);
+    const release = releaseBackAction.current;
+    releaseBackAction.current = null;
+    if (release === null) onSelect(index);
+    else release(() => onSelect(index));
   };
   const width = drawerWidth(displayWidth);
   const [progress] = useState(() => new Animated.Value(0));
@@ -53,10 +60,15 @@ export function SideMenu({ ref, entries, displayWidth, onSelect }: SideMenuProps
   // The back action closes an open menu before it does anything else.
   useEffect(() => {
     if (!open) return undefined;
-    return interceptBackAction(() => {
+    const release = interceptBackAction(() => {
       onClose();
       return false;
     });
+    releaseBackAction.current = release;
+    return () => {
+      releaseBackAction.current = null;
+      release();
+    };
   }, [open, onClose]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });

@@ -31,7 +31,11 @@ function renderPage(title = 'Harbour Bridge 360') {
   const goBack = jest.fn();
   const props = {
     navigation: { goBack },
-    route: { key: 'Video360-1', name: 'Video360', params: { title, url: URL_360 } },
+    route: {
+      key: 'Video360-1',
+      name: 'Video360',
+      params: { title, url: URL_360, cameraId: '204' },
+    },
   } as unknown as Video360WidgetProps;
   return { goBack, ...renderOnDisplay(<Video360Widget {...props} />, PORTRAIT) };
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../navigation_routes';
-import { interceptBackAction } from '../../platform/back_action';
+import { interceptPageBackAction } from '../../platform/back_action';
 import { StreamPlayerView } from '../../platform/video/stream_player';
 import { isLandscape, useDisplaySize } from '../../providers/display_size';
 import { AnalyticsManager } from '../../utils/analytics_manager';
@@ -40,7 +40,7 @@ export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
 
   useEffect(
     () =>
-      interceptBackAction(() => {
+      interceptPageBackAction(() => {
         navigation.goBack();
         return false;
       }),

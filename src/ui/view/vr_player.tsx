@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation_routes';
-import { interceptBackAction } from '../../platform/back_action';
+import { interceptPageBackAction } from '../../platform/back_action';
 
 type VRPlayerProps = NativeStackScreenProps<RootStackParamList, 'VRPlayer'>;
 
@@ -12,7 +12,7 @@ type VRPlayerProps = NativeStackScreenProps<RootStackParamList, 'VRPlayer'>;
 export function VRPlayer({ navigation }: VRPlayerProps) {
   useEffect(
     () =>
-      interceptBackAction(() => {
+      interceptPageBackAction(() => {
         navigation.goBack();
         return false;
       }),
