@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The deployment settings of a build: read from the environment when the app is built, checked
@@ -193,15 +196,62 @@ export function readBuildSettings(env: Env): BuildSettings {
   };
 }
 
+/** The Firebase files of a deployment: build inputs of the native projects, never in the app. */
+export type FirebaseFiles = {
+  /** Android's google-services.json. */
+  googleServicesFile: string;
+  /** iOS's GoogleService-Info.plist. */
+  googleServiceInfoPlist: string;
+};
+
+export const firebaseFileNames: { readonly [K in keyof FirebaseFiles]: string } = {
+  googleServicesFile: 'VIALUME_GOOGLE_SERVICES_FILE',
+  googleServiceInfoPlist: 'VIALUME_GOOGLE_SERVICE_INFO_PLIST',
+};
+
+/**
+ * The Firebase files, or null when neither is given: crash reporting then fails at start-up and
+ * the app goes on without it. One without the other is refused, as the Firebase plugins set up
+ * both platforms.
+ */
+export function readFirebaseFiles(env: Env, projectRoot: string): FirebaseFiles | null {
+  const given = (key: keyof FirebaseFiles) => (env[firebaseFileNames[key]] ?? '').trim();
+  const android = given('googleServicesFile');
+  const ios = given('googleServiceInfoPlist');
+  if (android === '' && ios === '') return null;
+  for (const [key, value, other] of [
+    ['googleServicesFile', android, 'googleServiceInfoPlist'],
+    ['googleServiceInfoPlist', ios, 'googleServicesFile'],
+  ] as const) {
+    const name = firebaseFileNames[key];
+    if (value === '') {
+      throw new BuildSettingError(name, `must be set with ${firebaseFileNames[other]}`);
+    }
+    if (!existsSync(isAbsolute(value) ? value : resolve(projectRoot, value))) {
+      throw new BuildSettingError(name, `names a file that does not exist: ${value}`);
+    }
+  }
+  return { googleServicesFile: android, googleServiceInfoPlist: ios };
+}
+
+/** The app's URL scheme: vialume://camera/ID opens a camera's player. */
+export const URL_SCHEME = 'vialume';
+
+const LOCATION_PERMISSION_TEXT =
+  'Vialume shows where you are on the camera map, so that you can find the cameras near you.';
+
 // Every deployment setting comes from the build's environment (demo/demo.env for the demo
 // service) and is checked here, so that a bad value stops the build instead of the app.
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
+  const firebase = readFirebaseFiles(process.env, projectRoot);
   return {
     ...config,
     name: 'Vialume',
     slug: 'vialume',
     version: '1.0.0',
+    scheme: URL_SCHEME,
+    // Portrait and both landscapes: video fills the screen in landscape.
     orientation: 'default',
     userInterfaceStyle: 'dark',
     icon: './assets/images/icon.png',
@@ -210,11 +260,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: String(settings.buildNumber),
       supportsTablet: true,
       config: { googleMapsApiKey: settings.googleMapsKey || undefined },
+      ...(firebase ? { googleServicesFile: firebase.googleServiceInfoPlist } : {}),
     },
     android: {
       package: 'com.vialume.app',
       versionCode: settings.buildNumber,
       config: { googleMaps: { apiKey: settings.googleMapsKey || undefined } },
+      ...(firebase ? { googleServicesFile: firebase.googleServicesFile } : {}),
     },
     web: {
       bundler: 'metro',
@@ -233,8 +285,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image',
       'expo-sharing',
       'expo-font',
-      '@react-native-firebase/app',
-      '@react-native-firebase/crashlytics',
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: LOCATION_PERMISSION_TEXT,
+          // Only while the app is in use; no background location, no motion.
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          isAndroidBackgroundLocationEnabled: false,
+          isIosBackgroundLocationEnabled: false,
+        },
+      ],
+      ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
+      ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
     ],
     extra: { vialume: settings },
   };

@@ -9,12 +9,24 @@ import { parseArgs } from 'node:util';
 import { DEMO_PORT, demoBuildEnv } from './demo_settings';
 
 const root = join(__dirname, '..');
+
+function buildPort(text: string | undefined): number {
+  if (text === undefined || text === '') return DEMO_PORT;
+  const port = Number(text);
+  if (!/^[0-9]+$/.test(text) || port < 1 || port > 65535) {
+    console.error(`The port must be a number from 1 to 65535, not "${text}"`);
+    process.exit(2);
+  }
+  return port;
+}
+
 const { values, positionals } = parseArgs({
   allowPositionals: true,
   options: { port: { type: 'string' }, out: { type: 'string' } },
 });
 const target = positionals[0] ?? 'web';
-const port = values.port ? Number(values.port) : DEMO_PORT;
+// The demo service serves on PORT (8080 unless set), so `PORT=9000 npm start` builds for 9000.
+const port = buildPort(values.port ?? process.env.PORT);
 const platforms = target === 'native' ? ['android', 'ios'] : ['web'];
 const out = values.out ?? (target === 'native' ? 'dist-native' : 'dist');
 

@@ -174,9 +174,8 @@ export function createLinking(
 
 /** The page names that the document title carries after the app's name. */
 const PAGE_TITLES: Readonly<Record<string, string>> = {
-  // The main screen before its pages are laid out shows the camera tab.
-  Main: 'Cameras',
-  Cameras: 'Cameras',
+  // The camera tab is the app's start page, titled by the app's name alone (as is the main
+  // screen before its pages are laid out, which shows the camera tab).
   Map: 'Map',
   Favourites: 'Favourites',
   Events: 'Events',

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Version } from '../models/version';
 import { appBuildNumber } from '../platform/app_build_number';
+import { reloadBuild } from '../platform/build_reload';
 import { urlLauncher } from '../platform/url_launcher';
 import { createDialogHost, type DialogHostStore } from '../providers/dialog_host';
 import { DialogHost } from '../ui/view/dialog_host';
@@ -20,6 +21,7 @@ jest.mock('../platform/app_build_number', () => ({ appBuildNumber: { installed: 
 jest.mock('../platform/url_launcher', () => ({
   urlLauncher: { canOpen: jest.fn(), open: jest.fn() },
 }));
+jest.mock('../platform/build_reload', () => ({ reloadBuild: jest.fn() }));
 jest.mock('./utils', () => ({ Utils: { hasGooglePlayServices: jest.fn() } }));
 
 const installed = jest.mocked(appBuildNumber.installed);
@@ -106,11 +108,19 @@ describe('_openStore', () => {
     expect(launcher.open).toHaveBeenCalledWith(page);
   });
 
-  it('on the web has no store page to open', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+  it.each(['android', 'ios'] as const)('on %s never reloads the build', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.mocked(Utils.hasGooglePlayServices).mockResolvedValue(true);
     launcher.canOpen.mockResolvedValue(false);
     await new VersionCheckerManager()._openStore();
-    expect(launcher.canOpen).toHaveBeenCalledWith('');
+    expect(reloadBuild).not.toHaveBeenCalled();
+  });
+
+  it('on the web has no store page: it loads the build again', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await new VersionCheckerManager()._openStore();
+    expect(reloadBuild).toHaveBeenCalledTimes(1);
+    expect(launcher.canOpen).not.toHaveBeenCalled();
     expect(launcher.open).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { FormatException } from '../models/format_exception';
 import { appBuildNumber } from '../platform/app_build_number';
+import { reloadBuild } from '../platform/build_reload';
 import { currentDistribution } from '../platform/distribution';
 import { urlLauncher } from '../platform/url_launcher';
 import { dialogHost, type DialogHostStore } from '../providers/dialog_host';
@@ -89,7 +90,12 @@ export class VersionCheckerManager {
 
   /** Hands the store page that fits the device to the system, when it can open it. */
   async _openStore(): Promise<void> {
-    const url = await currentDistribution().storePage(() => Utils.hasGooglePlayServices());
+    const distribution = currentDistribution();
+    if (distribution.updatesByReload) {
+      reloadBuild();
+      return;
+    }
+    const url = await distribution.storePage(() => Utils.hasGooglePlayServices());
     if (await urlLauncher.canOpen(url)) {
       await urlLauncher.open(url);
     }

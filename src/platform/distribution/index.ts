@@ -12,6 +12,7 @@ const DISTRIBUTIONS: Readonly<Record<DistributionPlatform, Distribution>> = {
     storePage: async (hasGooglePlayServices) =>
       (await hasGooglePlayServices()) ? buildSettings.playStoreUrl : buildSettings.appGalleryUrl,
     googlePlayNeedsNoCheck: false,
+    updatesByReload: false,
   },
   ios: {
     analyticsKey: () => buildSettings.analyticsKeyIos,
@@ -19,15 +20,18 @@ const DISTRIBUTIONS: Readonly<Record<DistributionPlatform, Distribution>> = {
     storePage: async () => buildSettings.appStoreUrl,
     // iOS never has Google Play and needs no store choice by it.
     googlePlayNeedsNoCheck: true,
+    updatesByReload: false,
   },
   // The web build has no store or analytics application of its own: it reports as the iOS app
-  // and follows the iOS build number, and "Update Now" has no store page to open.
+  // and follows the iOS build number. It has no store page: "Update Now" loads it again from the
+  // server, which serves the newest build.
   web: {
     analyticsKey: () => buildSettings.analyticsKeyIos,
     publishedBuild: (version) => version.version_ios,
     storePage: async () => '',
     // The browser's own answer is "not available on this platform".
     googlePlayNeedsNoCheck: false,
+    updatesByReload: true,
   },
 };
 

@@ -16,6 +16,8 @@ export interface Distribution {
   storePage(hasGooglePlayServices: () => Promise<boolean>): Promise<string>;
   /** Whether the question "has Google Play services" is answered yes without asking the device. */
   googlePlayNeedsNoCheck: boolean;
+  /** Whether "Update Now" loads the build again instead of opening a store page. */
+  updatesByReload: boolean;
 }
 
 /** The platforms a Vialume build is made for. */
