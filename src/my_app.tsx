@@ -29,6 +29,8 @@ import { APIProvider } from './utils/vialumeapi';
 
 export const APP_TITLE = 'Vialume';
 export const APP_LOCALE = 'en-US';
+/** The URL scheme that app.config.ts gives the Android and iOS apps. */
+const APP_URL_SCHEME = 'vialume';
 
 /** The dark Material theme in the app's own font; the primary colour stays the theme's own. */
 const theme: MD3Theme = {
@@ -53,8 +55,14 @@ export function MyApp() {
 
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // Addresses name cameras and categories, read against the catalogue that start-up fetched.
+  // The scheme's own prefix beside Expo's, whose address carries the bundler's host in a
+  // development build: vialume://camera/ID opens in either.
   const linking = useMemo(
-    () => createLinking([Linking.createURL('/')], () => APIProvider.responseVideoCamera),
+    () =>
+      createLinking(
+        [Linking.createURL('/'), `${APP_URL_SCHEME}://`],
+        () => APIProvider.responseVideoCamera,
+      ),
     [],
   );
   const updateTitle = useCallback(() => {
