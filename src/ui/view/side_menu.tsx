@@ -5,7 +5,7 @@ import { List, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interceptBackAction } from '../../platform/back_action';
-import type { RemoveBackActionHandler } from '../../platform/back_action.types';
+import type { RemoveBackActionHandler } from '../../platform/back_action/types';
 
 export type SideMenuEntry = {
   readonly title: string;
