@@ -7,19 +7,20 @@ import { currentDistribution } from '.';
 const version = new Version({ version_android: 7, version_ios: 9 });
 
 it.each([
-  ['android', buildSettings.analyticsKeyAndroid, 7, buildSettings.playStoreUrl, false],
-  ['ios', buildSettings.analyticsKeyIos, 9, buildSettings.appStoreUrl, true],
-  ['web', buildSettings.analyticsKeyIos, 9, '', false],
-  ['windows', buildSettings.analyticsKeyIos, 9, '', false],
+  ['android', buildSettings.analyticsKeyAndroid, 7, buildSettings.playStoreUrl, false, false],
+  ['ios', buildSettings.analyticsKeyIos, 9, buildSettings.appStoreUrl, true, false],
+  ['web', buildSettings.analyticsKeyIos, 9, '', false, true],
+  ['windows', buildSettings.analyticsKeyIos, 9, '', false, true],
 ] as const)(
-  'on %s reports as %s, follows build %i, updates from %j and skips the Play check: %s',
-  async (os, key, build, page, skipsCheck) => {
+  'on %s reports as %s, follows build %i, updates from %j, skips the Play check: %s, reloads: %s',
+  async (os, key, build, page, skipsCheck, reloads) => {
     jest.replaceProperty(Platform, 'OS', os);
     const distribution = currentDistribution();
     expect(distribution.analyticsKey()).toBe(key);
     expect(distribution.publishedBuild(version)).toBe(build);
     expect(await distribution.storePage(async () => true)).toBe(page);
     expect(distribution.googlePlayNeedsNoCheck).toBe(skipsCheck);
+    expect(distribution.updatesByReload).toBe(reloads);
   },
 );
 
