@@ -21,32 +21,22 @@ export const MAIN_PAGE_PATHS: { readonly [Name in keyof MainPageParamList]: stri
   TermsConditions: 'terms',
 };
 
-/**
- * The pushed pages. A page that shows a record names it in its address: a category by its name,
- * a camera by its `id`. A map page of its own (a camera shown on the map) is added here as
- * `MapPage: 'map/:camera'` and to `ROOT_PATH_PARAMS` and `resolveRoute`, beside the map tab's
- * "map" above.
- */
-const PUSHED_PAGE_PATHS = {
-  CategoryDetail: 'category/:category',
-  VideoFullScreen: 'camera/:camera',
-  Video360: 'camera/:cameraId/360',
-  VRPlayer: 'vr',
-} as const;
-
-/** The params that each address carries; the others stay in the app's memory. */
-const ROOT_PATH_PARAMS: { readonly [Name in keyof RootStackParamList]?: readonly string[] } = {
-  CategoryDetail: ['category'],
-  VideoFullScreen: ['camera'],
-  Video360: ['cameraId'],
-};
-
 /** The catalogue that addresses are read against (the service client's cached one). */
 export type CatalogueSource = () => readonly VideoCategory[];
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 type Params = Readonly<Record<string, unknown>>;
+type Texts = Readonly<Record<string, string>>;
+
+/** A pushed page that names a record in its address. */
+type AddressedPage = {
+  path: string;
+  /** The params as the address writes them: records by their names. */
+  write: (params: Params) => Texts;
+  /** The params read back against the catalogue; null when it lacks what the address names. */
+  read: (texts: Texts, catalogue: readonly VideoCategory[]) => object | null;
+};
 
 const findCamera = (catalogue: readonly VideoCategory[], id: string): Cameralist | undefined => {
   for (const category of catalogue) {
@@ -56,41 +46,72 @@ const findCamera = (catalogue: readonly VideoCategory[], id: string): Cameralist
   return undefined;
 };
 
+const cameraId = (value: unknown) => (value instanceof Cameralist ? (value.id ?? '') : '');
+
+/** A page opened with `{ camera }`, addressed by the camera's `id` at ":camera" in `path`. */
+const cameraPage = (path: string): AddressedPage => ({
+  path,
+  write: (params) => ({ camera: cameraId(params.camera) }),
+  read: (texts, catalogue) => {
+    const camera = findCamera(catalogue, texts.camera ?? '');
+    return camera === undefined ? null : { camera };
+  },
+});
+
 /**
- * The route with its address's texts turned back into the catalogue's own records, or null when
- * the address names something the catalogue does not hold.
+ * The pushed pages. A page that shows a record names it in its address: a category by its name,
+ * a camera by its `id`. A map page of its own (a camera shown on the map) joins them as
+ * `MapPage: cameraPage('map/:camera')`, beside the map tab's "map" above.
  */
-function resolveRoute(route: AnyRoute, catalogue: readonly VideoCategory[]): AnyRoute | null {
-  const params = (route.params ?? {}) as Params;
-  const text = (name: string) => (typeof params[name] === 'string' ? params[name] : '');
-  switch (route.name) {
-    case 'CategoryDetail': {
-      const name = text('category');
+const PUSHED_PAGES: { readonly [Name in keyof RootStackParamList]?: AddressedPage | string } = {
+  CategoryDetail: {
+    path: 'category/:category',
+    write: (params) => ({
+      category: params.category instanceof VideoCategory ? (params.category.category ?? '') : '',
+    }),
+    read: (texts, catalogue) => {
+      const name = texts.category ?? '';
       const category = catalogue.find((candidate) => candidate.category === name);
-      return category === undefined || name === ''
-        ? null
-        : { ...route, params: { category } satisfies RootStackParamList['CategoryDetail'] };
-    }
-    case 'VideoFullScreen': {
-      const camera = findCamera(catalogue, text('camera'));
-      return camera === undefined
-        ? null
-        : { ...route, params: { camera } satisfies RootStackParamList['VideoFullScreen'] };
-    }
-    case 'Video360': {
-      const camera = findCamera(catalogue, text('cameraId'));
+      return name === '' || category === undefined ? null : { category };
+    },
+  },
+  VideoFullScreen: cameraPage('camera/:camera'),
+  Video360: {
+    path: 'camera/:cameraId/360',
+    write: (params) => ({ cameraId: typeof params.cameraId === 'string' ? params.cameraId : '' }),
+    read: (texts, catalogue) => {
+      const camera = findCamera(catalogue, texts.cameraId ?? '');
       const url = camera?.feedurl_360 ?? '';
       if (camera === undefined || url === '') return null;
       const opened: RootStackParamList['Video360'] = {
         title: camera.title ?? '',
         url,
-        cameraId: text('cameraId'),
+        cameraId: texts.cameraId ?? '',
       };
-      return { ...route, params: opened };
-    }
-    default:
-      return route;
+      return opened;
+    },
+  },
+  VRPlayer: 'vr',
+};
+
+const addressedPage = (name: string): AddressedPage | undefined => {
+  const page = PUSHED_PAGES[name as keyof RootStackParamList];
+  return typeof page === 'object' ? page : undefined;
+};
+
+/**
+ * The route with its address's texts turned back into the catalogue's own records, or null when
+ * the address names something the catalogue does not hold.
+ */
+function resolveRoute(route: AnyRoute, catalogue: readonly VideoCategory[]): AnyRoute | null {
+  const page = addressedPage(route.name);
+  if (page === undefined) return route;
+  const texts: Record<string, string> = {};
+  for (const [name, value] of Object.entries((route.params ?? {}) as Params)) {
+    if (typeof value === 'string') texts[name] = value;
   }
+  const params = page.read(texts, catalogue);
+  return params === null ? null : { ...route, params };
 }
 
 /**
@@ -114,22 +135,8 @@ export function stateFromPath(
 }
 
 /** Keeps the params that the address shows, written as their texts. */
-function addressParams(route: AnyRoute): Params | undefined {
-  const names = ROOT_PATH_PARAMS[route.name as keyof RootStackParamList];
-  if (names === undefined) return undefined;
-  const params = (route.params ?? {}) as Params;
-  const kept: Record<string, string> = {};
-  for (const name of names) {
-    const value = params[name];
-    if (value instanceof VideoCategory) {
-      kept[name] = value.category ?? '';
-    } else if (value instanceof Cameralist) {
-      kept[name] = value.id ?? '';
-    } else {
-      kept[name] = typeof value === 'string' ? value : '';
-    }
-  }
-  return kept;
+function addressParams(route: AnyRoute): Texts | undefined {
+  return addressedPage(route.name)?.write((route.params ?? {}) as Params);
 }
 
 /** The address of a navigation state: records by their names, nothing else in a query. */
@@ -164,7 +171,12 @@ export function createLinking(
       initialRouteName: 'Main',
       screens: {
         Main: { path: '', screens: { ...MAIN_PAGE_PATHS } },
-        ...PUSHED_PAGE_PATHS,
+        ...Object.fromEntries(
+          Object.entries(PUSHED_PAGES).map(([name, page]) => [
+            name,
+            typeof page === 'string' ? page : page.path,
+          ]),
+        ),
       },
     },
     getStateFromPath: (path, options) => stateFromPath(path, options, catalogue()),
