@@ -284,7 +284,33 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-video',
       'expo-image',
       'expo-sharing',
-      'expo-font',
+      // Montserrat goes into the app as one family with a face per weight, so that a style's
+      // fontWeight picks the thin, regular or bold face (Android: a font family resource;
+      // iOS: the faces, found through their family name).
+      [
+        'expo-font',
+        {
+          android: {
+            fonts: [
+              {
+                fontFamily: 'Montserrat',
+                fontDefinitions: [
+                  { path: './assets/fonts/Montserrat-Thin.ttf', weight: 100 },
+                  { path: './assets/fonts/Montserrat-Regular.ttf', weight: 400 },
+                  { path: './assets/fonts/Montserrat-Bold.ttf', weight: 700 },
+                ],
+              },
+            ],
+          },
+          ios: {
+            fonts: [
+              './assets/fonts/Montserrat-Thin.ttf',
+              './assets/fonts/Montserrat-Regular.ttf',
+              './assets/fonts/Montserrat-Bold.ttf',
+            ],
+          },
+        },
+      ],
       [
         'expo-location',
         {

@@ -89,3 +89,9 @@ jest.mock('expo-video', () => {
 jest.mock('expo/src/winter/fetch', () => ({
   fetch: (...args) => globalThis.__nodeFetch.fetch(...args),
 }));
+
+// Tests cannot run the dynamic import that fetches the HTML renderer; they get the module at
+// once (or whichever stand-in the test gives for 'react-native-render-html').
+jest.mock('./src/ui/view/html_renderer_loader', () => ({
+  importHtmlRenderer: () => Promise.resolve(require('react-native-render-html')),
+}));

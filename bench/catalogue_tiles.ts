@@ -1,5 +1,7 @@
 // The camera tab with a catalogue of 200 categories of 50 cameras: how many tiles it mounts, and
-// the time to the first drawn tile against a catalogue of 100 cameras, in the same browser.
+// the time to the first drawn tile (its snapshot painted) against a catalogue of 100 cameras,
+// in the same browser. Every camera has its own snapshot address, as in the real catalogue, so
+// no tile is drawn from another's cached picture.
 import type { Page } from 'playwright-core';
 
 import { FRAME_PROBE, type BenchProbe } from './support/frame_probe';
@@ -25,7 +27,7 @@ function catalogue(origin: string, categories: number, perCategory: number): str
           feedurl: `${origin}/streams/${clip}/live.m3u8`,
           feedurlios: `${origin}/streams/${clip}/live.m3u8`,
           name: `CAM-${id}`,
-          snapshot: `${origin}/snapshots/${clip}.jpg`,
+          snapshot: `${origin}/snapshots/${clip}.jpg?camera=${id}`,
           vr: false,
           status: 'ON',
         };
@@ -36,13 +38,17 @@ function catalogue(origin: string, categories: number, perCategory: number): str
 
 async function firstTile(page: Page): Promise<{ at: number; mounted: number }> {
   await page.goto('/');
-  await page.locator('[data-testid="camera_tile"]').first().waitFor();
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: BenchProbe }).__bench.snapshotAt > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
   await page.waitForTimeout(500);
-  const { firstTileAt } = await page.evaluate(
+  const { snapshotAt } = await page.evaluate(
     () => (window as unknown as { __bench: BenchProbe }).__bench,
   );
   const mounted = await page.locator('[data-testid="camera_tile"]').count();
-  return { at: firstTileAt, mounted };
+  return { at: snapshotAt, mounted };
 }
 
 void withBrowserBench(async ({ demo, phone }) => {
@@ -73,7 +79,7 @@ void withBrowserBench(async ({ demo, phone }) => {
   console.log(`first tile, 100 cameras (ms): ${times.small.map((t) => t.toFixed(0)).join(', ')}`);
   console.log(`first tile, 10000 cameras (ms): ${times.large.map((t) => t.toFixed(0)).join(', ')}`);
   const ok = report(
-    'time to the first tile, median ms',
+    'time to the first tile with its snapshot painted, median ms',
     median(times.large),
     median(times.small),
     TARGET,

@@ -4,7 +4,9 @@
  *
  *   npx tsx bench/decode_catalogue.ts
  *
- * Exits with status 1 when the ratio at 10,000 cameras is above 3.
+ * Exits with status 1 when the ratio at 10,000 cameras is above 3, or when the cost per camera
+ * grows from 10,000 to 100,000 cameras by more than JSON.parse's own growth plus 25% (it should
+ * be linear, as the parse is).
  */
 import { videoCategoryFromJson } from '../src/models/video_camera';
 import { catalogueText } from './catalogue_fixture';
@@ -14,6 +16,8 @@ const { APIProvider } = loadApiProvider();
 
 const SIZES = [1_000, 10_000, 100_000];
 const MAX_RATIO_AT_10K = 3;
+/** How much faster than JSON.parse's the decoder's cost per camera may grow, 10,000 -> 100,000. */
+const MAX_EXTRA_GROWTH = 1.25;
 
 // Fewer runs for the larger texts, so that each size takes about the same time.
 function runsFor(cameraCount: number): number {
@@ -89,13 +93,28 @@ function main(): number {
   console.log(`(checksum ${sink})`);
 
   const at10k = results.find((result) => result.cameras === 10_000)!;
+  const at100k = results.find((result) => result.cameras === 100_000)!;
+  let status = 0;
   const ratio = at10k.decodeMs / at10k.parseMs;
   if (ratio > MAX_RATIO_AT_10K) {
     console.error(`FAIL: ${ratio.toFixed(2)}x JSON.parse at 10,000 cameras (limit 3x)`);
-    return 1;
+    status = 1;
+  } else {
+    console.log(`OK: ${ratio.toFixed(2)}x JSON.parse at 10,000 cameras (limit 3x)`);
   }
-  console.log(`OK: ${ratio.toFixed(2)}x JSON.parse at 10,000 cameras (limit 3x)`);
-  return 0;
+  const growthOf = (pick: (m: Measurement) => number) =>
+    perCamera(pick(at100k), at100k.cameras) / perCamera(pick(at10k), at10k.cameras);
+  const decodeGrowth = growthOf((m) => m.decodeMs);
+  const parseGrowth = growthOf((m) => m.parseMs);
+  const limit = parseGrowth * MAX_EXTRA_GROWTH;
+  const linear = decodeGrowth <= limit;
+  (linear ? console.log : console.error)(
+    `${linear ? 'OK' : 'FAIL'}: cost per camera 10,000 -> 100,000 grew ${decodeGrowth.toFixed(2)}x ` +
+      `(JSON.parse ${parseGrowth.toFixed(2)}x; limit ${limit.toFixed(2)}x): ` +
+      `${linear ? 'linear' : 'not linear'}`,
+  );
+  if (!linear) status = 1;
+  return status;
 }
 
 process.exitCode = main();

@@ -1,103 +1,105 @@
-// Time from a tap on a camera tile to the first presented frame of its stream, against a bare
-// page that plays the same stream with hls.js on a tap, in the same browser and run.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Time from a tap on a camera tile to the first presented frame of that camera's stream, for
+// each playback path against a bare page on the same path, in the same browser and run: the
+// browser's own HLS against a bare page that sets the video's address, and hls.js (the app
+// forced onto it by hiding the browser's own HLS) against a bare page that plays through hls.js.
+import type { BrowserContext, Page } from 'playwright-core';
 
-import type { Page } from 'playwright-core';
-
-import { FRAME_PROBE, type BenchProbe } from './support/frame_probe';
-import { median, report, withBrowserBench } from './support/browser_bench';
+import { FRAME_PROBE, isFrameOf, type BenchProbe } from './support/frame_probe';
+import { median, report, WITHOUT_NATIVE_HLS, withBrowserBench } from './support/browser_bench';
 
 const ROUNDS = 6;
 const CAMERAS = ['102', '103', '104', '105', '201', '202', '203'];
 const TARGET = 1.5;
 
+type PlaybackPath = { name: string; query: 'native' | 'hlsjs'; forceHlsJs: boolean };
+const PATHS: readonly PlaybackPath[] = [
+  { name: "the browser's own HLS", query: 'native', forceHlsJs: false },
+  { name: 'hls.js', query: 'hlsjs', forceHlsJs: true },
+];
+
 const probe = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: BenchProbe }).__bench);
 
-/** The first frame of a video element that appeared after the last tap. */
-async function firstFrameAfterTap(page: Page): Promise<number> {
+/** The first frame of the tapped camera's stream, in a video element made after the tap. */
+async function firstFrameAfterTap(page: Page, cameraId: string): Promise<number> {
   for (let i = 0; i < 400; i++) {
-    const { tapAt, frames } = await probe(page);
-    const frame = frames.find((f) => f.seenAt >= tapAt && f.at > tapAt);
+    const bench = await probe(page);
+    const { tapAt } = bench;
+    const frame = bench.frames.find(
+      (f) => f.seenAt >= tapAt && f.at > tapAt && isFrameOf(bench, f, cameraId, tapAt),
+    );
     if (tapAt > 0 && frame) return frame.at - tapAt;
     await page.waitForTimeout(25);
   }
-  throw new Error('no new frame after the tap');
+  throw new Error(`no frame of camera ${cameraId} after the tap`);
 }
 
-// The bare page loads hls.js before the tap, as the app has it cached after its first stream.
-const barePage = (
-  streamUrl: string,
-) => `<!doctype html><html><body style="margin:0;background:#000">
-<button id="play" style="width:100%;height:80px">play</button><div id="box"></div>
-<script src="/__bench/hls.js"></script>
-<script>
-document.getElementById('play').addEventListener('click', () => {
-  const box = document.getElementById('box');
-  box.replaceChildren();
-  const video = document.createElement('video');
-  video.muted = true; video.autoplay = true; video.playsInline = true;
-  video.style.width = '100%';
-  box.appendChild(video);
-  const hls = new Hls();
-  hls.loadSource(${JSON.stringify(streamUrl)});
-  hls.attachMedia(video);
-  window.__hls && window.__hls.destroy();
-  window.__hls = hls;
-});
-</script></body></html>`;
+async function context(phone: () => Promise<BrowserContext>, path: PlaybackPath) {
+  const made = await phone();
+  if (path.forceHlsJs) await made.addInitScript(WITHOUT_NATIVE_HLS);
+  await made.addInitScript(FRAME_PROBE);
+  return made;
+}
 
-void withBrowserBench(async ({ demo, phone }) => {
-  const hlsSource = readFileSync(
-    join(__dirname, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js'),
-  );
-  const appTimes: number[] = [];
-  const bareTimes: number[] = [];
-
-  const app = await phone();
-  await app.addInitScript(FRAME_PROBE);
-  const appPage = await app.newPage();
-  await appPage.goto('/');
-  await appPage
-    .getByLabel(/, camera 101$/)
-    .first()
-    .waitFor();
-  await appPage.waitForTimeout(2000);
-
-  const bare = await phone();
-  await bare.addInitScript(FRAME_PROBE);
-  await bare.route('**/__bench/hls.js', (route) =>
-    route.fulfill({ body: hlsSource, contentType: 'text/javascript' }),
-  );
-  const barePageHandle = await bare.newPage();
-
-  for (let round = 0; round < ROUNDS; round++) {
-    const cameraId = CAMERAS[round % CAMERAS.length]!;
-    await appPage
-      .getByLabel(new RegExp(`, camera ${cameraId}$`))
-      .first()
-      .click();
-    appTimes.push(await firstFrameAfterTap(appPage));
-
-    const streamUrl = `${demo.url}/streams/${cameraId}/live.m3u8`;
-    await bare.route('**/__bench/bare.html', (route) =>
-      route.fulfill({ body: barePage(streamUrl), contentType: 'text/html' }),
+void withBrowserBench(async ({ demo, browser, phone }) => {
+  const nativeHls = await (async () => {
+    const page = await browser.newPage();
+    const answer = await page.evaluate(
+      () => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '',
     );
-    await barePageHandle.goto('/__bench/bare.html');
-    await barePageHandle.click('#play');
-    bareTimes.push(await firstFrameAfterTap(barePageHandle));
-    await bare.unroute('**/__bench/bare.html');
+    await page.close();
+    return answer;
+  })();
+  let ok = true;
+  for (const path of PATHS) {
+    if (path.query === 'native' && !nativeHls) {
+      console.log(`${path.name}: this Chromium has none; skipped`);
+      continue;
+    }
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    const app = await context(phone, path);
+    const appPage = await app.newPage();
+    await appPage.goto('/');
+    await appPage
+      .getByLabel(/, camera 101$/)
+      .first()
+      .waitFor();
+    // The first stream has started (and hls.js has loaded), as the bare page has it too.
+    await appPage.waitForTimeout(2000);
+    const bare = await context(phone, path);
+    const barePage = await bare.newPage();
+
+    for (let round = 0; round < ROUNDS; round++) {
+      const cameraId = CAMERAS[round % CAMERAS.length]!;
+      await appPage
+        .getByLabel(new RegExp(`, camera ${cameraId}$`))
+        .first()
+        .click();
+      appTimes.push(await firstFrameAfterTap(appPage, cameraId));
+
+      const src = `${demo.url}/streams/${cameraId}/live.m3u8`;
+      await barePage.goto(`/__bench/bare.html?path=${path.query}&src=${encodeURIComponent(src)}`);
+      await barePage.click('#play');
+      bareTimes.push(await firstFrameAfterTap(barePage, cameraId));
+    }
+    const played = await appPage.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="stream_video"]');
+      return video?.currentSrc.startsWith('blob:') ? 'hls.js' : "the browser's own HLS";
+    });
+    await app.close();
+    await bare.close();
+    if (played !== path.name) throw new Error(`the app played through ${played}, not ${path.name}`);
+    const list = (times: number[]) => times.map((t) => t.toFixed(0)).join(', ');
+    console.log(`${path.name}: app tap -> first frame (ms): ${list(appTimes)}`);
+    console.log(`${path.name}: bare page tap -> first frame (ms): ${list(bareTimes)}`);
+    ok =
+      report(
+        `${path.name}, tap to first frame, median ms`,
+        median(appTimes),
+        median(bareTimes),
+        TARGET,
+      ) && ok;
   }
-  const appPath = await appPage.evaluate(() => {
-    const video = document.querySelector<HTMLVideoElement>('[data-testid="stream_video"]');
-    return video?.currentSrc.startsWith('blob:') ? 'hls.js' : "the browser's own HLS";
-  });
-  console.log(`the app played the streams through ${appPath}`);
-  console.log(`app tap -> first frame (ms): ${appTimes.map((t) => t.toFixed(0)).join(', ')}`);
-  console.log(
-    `bare hls.js tap -> first frame (ms): ${bareTimes.map((t) => t.toFixed(0)).join(', ')}`,
-  );
-  const ok = report('tap to first frame, median ms', median(appTimes), median(bareTimes), TARGET);
   process.exitCode = ok ? 0 : 1;
 });

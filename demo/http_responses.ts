@@ -2,6 +2,8 @@
 // web build when it runs from Expo's dev server on another port, hence CORS on all of them.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
+import { encodeBody } from './compression';
+
 export const CORS_HEADERS: OutgoingHttpHeaders = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
@@ -13,6 +15,8 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 export interface SendOptions {
   cors?: boolean;
   headers?: OutgoingHttpHeaders;
+  /** Sent compressed when the client accepts it (the service documents). */
+  compress?: boolean;
 }
 
 export function send(
@@ -23,11 +27,16 @@ export function send(
   body: Buffer | string,
   options: SendOptions = {},
 ): void {
-  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  const raw = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  const { body: bytes, encoding } = options.compress
+    ? encodeBody(req, contentType, raw)
+    : { body: raw, encoding: undefined };
   res.writeHead(status, {
     ...(options.cors === false ? {} : CORS_HEADERS),
     'Content-Type': contentType,
     'Content-Length': bytes.length,
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    ...(options.compress ? { Vary: 'Accept-Encoding' } : {}),
     ...options.headers,
   });
   res.end(req.method === 'HEAD' ? undefined : bytes);

@@ -22,13 +22,14 @@ import {
 } from './http_responses';
 import { AnalyticsLog, type IngestParams, paramsFromRequest } from './ingest';
 import { parseRequestPath } from './request_path';
-import { serveWebApp } from './static_files';
+import { sendFile, serveWebApp } from './static_files';
 import { MediaLibrary, serveMedia } from './streams';
 import { parseTilePath, TileCache } from './tiles';
 import { wrongTypesDocument } from './wrong_types';
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8080;
+const BENCH_PREFIX = '__bench';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 8080. */
@@ -39,6 +40,8 @@ export interface DemoServerOptions {
   mediaDir?: string;
   /** Milliseconds since the epoch; lets tests move the live streams' clock. */
   now?: () => number;
+  /** Extra files served at /__bench/NAME: the benchmarks' baseline pages and their scripts. */
+  benchFiles?: Readonly<Record<string, string>>;
 }
 
 export interface DemoServer {
@@ -68,6 +71,7 @@ interface Context extends DemoState {
   tiles: TileCache;
   webDir: string;
   now: () => number;
+  benchFiles: Readonly<Record<string, string>>;
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -106,6 +110,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     library: new MediaLibrary(options.mediaDir ?? path.join(__dirname, 'media')),
     tiles: new TileCache(),
     webDir: path.resolve(options.webDir ?? path.join(__dirname, '..', 'dist')),
+    benchFiles: options.benchFiles ?? {},
   };
   return {
     url: baseUrl,
@@ -138,6 +143,14 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Context
     sendPreflight(req, res);
     return;
   }
+  if (first === BENCH_PREFIX && rest.length === 1 && Object.hasOwn(context.benchFiles, rest[0]!)) {
+    // Served like the web build's own files, so that a baseline page pays what the app pays.
+    await sendFile(req, res, context.benchFiles[rest[0]!]!, {
+      cacheControl: 'no-cache',
+      compress: true,
+    });
+    return;
+  }
   const document = documentAt(segments);
   if (document !== undefined) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -146,7 +159,7 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Context
     }
     const fault = context.faults.get(document);
     if (fault === undefined) {
-      send(req, res, 200, JSON_TYPE, context.documents.body(document));
+      send(req, res, 200, JSON_TYPE, context.documents.body(document), { compress: true });
     } else {
       answerWithFault(req, res, fault, () =>
         Buffer.from(

@@ -1,12 +1,13 @@
 // Serves files from a folder without ever leaving it. Requests arrive as segments already freed
 // of "..", encoded slashes and NUL (request_path.ts); here the joined path is checked against the
 // folder once more and then resolved through symlinks, so a link pointing outside is refused too.
-import { createReadStream } from 'node:fs';
+import { createReadStream, readFileSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import { acceptedEncoding, CompressedFileCache, isCompressible } from './compression';
 import { CORS_HEADERS, send } from './http_responses';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -81,7 +82,11 @@ function isMissingFileError(error: unknown): boolean {
 export interface FileOptions {
   cors?: boolean;
   cacheControl?: string;
+  /** Sent compressed (brotli or gzip) when the client accepts it and the type gains from it. */
+  compress?: boolean;
 }
+
+const compressedFiles = new CompressedFileCache();
 
 /** Streams one resolved file (see resolveInside) with its content type. */
 export async function sendFile(
@@ -90,13 +95,27 @@ export async function sendFile(
   file: string,
   options: FileOptions = {},
 ): Promise<void> {
-  const { size } = await stat(file);
+  const { size, mtimeMs } = await stat(file);
+  const contentType = contentTypeFor(file);
   const headers: OutgoingHttpHeaders = {
     ...(options.cors ? CORS_HEADERS : {}),
-    'Content-Type': contentTypeFor(file),
+    'Content-Type': contentType,
     'Content-Length': size,
     ...(options.cacheControl ? { 'Cache-Control': options.cacheControl } : {}),
   };
+  const encoding = options.compress && isCompressible(contentType) && acceptedEncoding(req);
+  if (encoding) {
+    const body = compressedFiles.get(file, size, mtimeMs, encoding, () => readFileSync(file));
+    res.writeHead(200, {
+      ...headers,
+      'Content-Length': body.length,
+      'Content-Encoding': encoding,
+      Vary: 'Accept-Encoding',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  if (options.compress) headers.Vary = 'Accept-Encoding';
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
@@ -131,8 +150,7 @@ export async function serveWebApp(
   }
   const file = segments.length === 0 ? undefined : await resolveInside(webDir, segments);
   if (file !== undefined) {
-    const isHtml = path.extname(file) === '.html';
-    await sendFile(req, res, file, { cacheControl: isHtml ? 'no-cache' : 'public, max-age=3600' });
+    await sendFile(req, res, file, { cacheControl: cacheControlFor(file), compress: true });
     return;
   }
   const last = segments[segments.length - 1];
@@ -146,5 +164,17 @@ export async function serveWebApp(
     send(req, res, 404, 'text/html; charset=utf-8', MISSING_BUILD_PAGE, { cors: false });
     return;
   }
-  await sendFile(req, res, index, { cacheControl: 'no-cache' });
+  await sendFile(req, res, index, { cacheControl: 'no-cache', compress: true });
+}
+
+// The export names scripts and assets after a hash of their content ("index-<hash>.js",
+// "Montserrat-Thin.<hash>.ttf"): such a name never changes content, so browsers may keep it.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/** HTML is checked on every load, hashed files are kept for a year, the rest for an hour. */
+export function cacheControlFor(file: string): string {
+  if (path.extname(file) === '.html') return 'no-cache';
+  return HASHED_NAME.test(path.basename(file))
+    ? 'public, max-age=31536000, immutable'
+    : 'public, max-age=3600';
 }

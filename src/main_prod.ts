@@ -1,3 +1,4 @@
+import { appFonts } from './platform/app_fonts';
 import { installUncaughtErrorHandler } from './platform/uncaught_errors';
 import { runApp, registerApp } from './run_app';
 import { setShouldShowUpdate } from './ui/camera_list_screen';
@@ -46,6 +47,8 @@ async function checkForUpdate(): Promise<boolean> {
 
 /** Brings the app up: configuration, catalogue, update check, crash reporting, then the UI. */
 export async function main(): Promise<void> {
+  // The fonts load beside start-up's requests rather than after them.
+  const firstScreenFonts = appFonts.loadFirstScreenFonts();
   registerApp();
 
   new FlavorConfig(
@@ -53,6 +56,9 @@ export async function main(): Promise<void> {
   );
 
   try {
+    // Both requests go out at once; the version's answer is still taken in (and its line
+    // printed) after the catalogue's.
+    APIProvider.sendVersionRequestAhead();
     await prefetchCatalogue();
     // React Native's bridge to the platform is up once the bundle has run: nothing to initialise.
     setShouldShowUpdate(await checkForUpdate());
@@ -68,5 +74,7 @@ export async function main(): Promise<void> {
   }
 
   installUncaughtErrorHandler((error) => new AnalyticsManager().recordError(error));
+  await firstScreenFonts;
   runApp();
+  void appFonts.loadRemainingFonts();
 }

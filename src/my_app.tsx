@@ -7,7 +7,6 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useMemo } from 'react';
@@ -18,6 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CategoryDetailScreen } from './category_detail_screen';
 import { createLinking, documentTitle } from './navigation_linking';
 import type { RootStackParamList } from './navigation_routes';
+import { MONTSERRAT } from './platform/app_fonts/types';
 import { DisplayFrame } from './platform/display_frame';
 import { setDocumentIdentity } from './platform/document_identity';
 import { MainPages } from './ui/main_pages';
@@ -35,7 +35,7 @@ const APP_URL_SCHEME = 'vialume';
 /** The dark Material theme in the app's own font; the primary colour stays the theme's own. */
 const theme: MD3Theme = {
   ...MD3DarkTheme,
-  fonts: configureFonts({ config: { fontFamily: 'Montserrat' } }),
+  fonts: configureFonts({ config: { fontFamily: MONTSERRAT } }),
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -47,12 +47,7 @@ const navigationTheme = {
 
 /** The root of the user interface: theme, title, locale and the home screen. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts({
-    Montserrat: require('../assets/fonts/Montserrat-Regular.ttf'),
-    'Montserrat-Bold': require('../assets/fonts/Montserrat-Bold.ttf'),
-    FontIcons: require('../assets/fonts/FontIcons.ttf'),
-  });
-
+  // Start-up has loaded the fonts the first screen draws (platform/app_fonts) before this.
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // Addresses name cameras and categories, read against the catalogue that start-up fetched.
   // The scheme's own prefix beside Expo's, whose address carries the bundler's host in a
@@ -73,20 +68,12 @@ export function MyApp() {
     setDocumentIdentity(APP_TITLE, APP_LOCALE);
   }, []);
 
-  if (fontError) {
-    console.warn('Montserrat could not be loaded; using the system font', fontError);
-  }
-  const ready = fontsLoaded || fontError !== null;
-
   const hideLaunchScreen = useCallback(() => {
     SplashScreen.hideAsync().catch((error: unknown) => {
       console.warn('Launch screen could not be hidden', error);
     });
   }, []);
 
-  if (!ready) {
-    return null;
-  }
   return (
     <SafeAreaProvider>
       <DisplayFrame>

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, devices, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { chromiumPath } from '../../e2e/support/chromium';
@@ -13,6 +13,14 @@ export const WEB_DIR = join(
   root,
   process.env.VIALUME_E2E_PORT ? `dist-e2e-${E2E_PORT}` : 'dist-e2e',
 );
+
+/** The baseline pages, served by the demo service at /__bench/NAME beside the web build. */
+const BENCH_FILES: Readonly<Record<string, string>> = {
+  'plain.html': join(root, 'bench', 'cold_start_plain.html'),
+  'bare.html': join(root, 'bench', 'tap_bare.html'),
+  'tiles.html': join(root, 'bench', 'scroll_static.html'),
+  'hls.js': join(root, 'node_modules', 'hls.js', 'dist', 'hls.min.js'),
+};
 
 export type BenchEnvironment = {
   demo: DemoServer;
@@ -34,7 +42,7 @@ function ensureWebBuild(): void {
  */
 export async function withBrowserBench(run: (env: BenchEnvironment) => Promise<void>) {
   ensureWebBuild();
-  const demo = await startDemoServer({ port: E2E_PORT, webDir: WEB_DIR });
+  const demo = await startDemoServer({ port: E2E_PORT, webDir: WEB_DIR, benchFiles: BENCH_FILES });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -55,6 +63,22 @@ export async function withBrowserBench(run: (env: BenchEnvironment) => Promise<v
   }
 }
 
+/** Slows the page's CPU by `rate` (1 is full speed) through the DevTools protocol. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Makes the page believe it has no HLS player of its own, so that players take hls.js. */
+export const WITHOUT_NATIVE_HLS = `
+(() => {
+  const canPlayType = HTMLMediaElement.prototype.canPlayType;
+  HTMLMediaElement.prototype.canPlayType = function (type) {
+    return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+  };
+})();
+`;
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -64,7 +88,7 @@ export function median(values: readonly number[]): number {
 /** Prints one figure as a ratio to its baseline and says whether it meets the target. */
 export function report(name: string, value: number, baseline: number, target: number): boolean {
   const ratio = value / baseline;
-  const ok = ratio <= target;
+  const ok = ratio <= target && Number.isFinite(ratio);
   console.log(
     `${name}: ${value.toFixed(1)} vs baseline ${baseline.toFixed(1)} -> ${ratio.toFixed(2)}x ` +
       `(target at most ${target}x) ${ok ? 'OK' : 'OVER'}`,

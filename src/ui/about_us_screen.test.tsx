@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
@@ -14,20 +14,22 @@ const theme: MD3Theme = {
   fonts: configureFonts({ config: { fontFamily: 'Montserrat' } }),
 };
 
-function renderPage() {
+/** Renders the page and waits for the HTML renderer, which the page fetches when it opens. */
+async function renderPage() {
   render(
     <PaperProvider theme={theme}>
       <AboutUsScreen />
     </PaperProvider>,
   );
+  await act(async () => {});
 }
 
 // The default matcher folds every run of white space, no-break spaces and line breaks included.
 const asRendered = { normalizer: (text: string) => text };
 
-it('shows the four paragraphs in the theme text style, with entities as characters', () => {
+it('shows the four paragraphs in the theme text style, with entities as characters', async () => {
   const problems = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
-  renderPage();
+  await renderPage();
 
   const opening = screen.getByText('Vialume is brought to you by Orvanta.', asRendered);
   expect(StyleSheet.flatten(opening.props.style)).toMatchObject({
@@ -52,8 +54,8 @@ it('shows the four paragraphs in the theme text style, with entities as characte
   for (const spy of problems) expect(spy).not.toHaveBeenCalled();
 });
 
-it('scrolls as the primary view within margins of 18, 6, 18 and 10', () => {
-  renderPage();
+it('scrolls as the primary view within margins of 18, 6, 18 and 10', async () => {
+  await renderPage();
   const page = screen.getByTestId('about_us_page');
   expect(page).toHaveProp('scrollsToTop', true);
   expect(StyleSheet.flatten(page.props.contentContainerStyle)).toEqual({
@@ -64,7 +66,7 @@ it('scrolls as the primary view within margins of 18, 6, 18 and 10', () => {
   });
 });
 
-it('keeps to the allowed elements and entities: one div of four paragraphs, the second of them two dashed lines under "Features:"', () => {
+it('keeps to the allowed elements and entities: one div of four paragraphs, the second of them two dashed lines under "Features:"', async () => {
   const outline = outlineHtml(ABOUT_US_HTML);
   expect(tagsOf(outline)).toEqual(['div']);
   const [div] = outline;

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
@@ -31,17 +31,19 @@ const theme: MD3Theme = {
 // The default matcher folds every run of white space, no-break spaces and line breaks included.
 const asRendered = { normalizer: (text: string) => text };
 
-function renderPage() {
+/** Renders the page and waits for the HTML renderer, which the page fetches when it opens. */
+async function renderPage() {
   render(
     <PaperProvider theme={theme}>
       <TermsConditionsScreen />
     </PaperProvider>,
   );
+  await act(async () => {});
 }
 
-it('shows the ten headings in order as bold headers in the theme font', () => {
+it('shows the ten headings in order as bold headers in the theme font', async () => {
   const problems = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
-  renderPage();
+  await renderPage();
   const headers = screen.getAllByRole('header');
   expect(headers.map((header) => header.props.accessibilityLabel)).toEqual(HEADINGS);
   expect(StyleSheet.flatten(screen.getByText('Liability').props.style)).toMatchObject({
@@ -52,8 +54,8 @@ it('shows the ten headings in order as bold headers in the theme font', () => {
   for (const spy of problems) expect(spy).not.toHaveBeenCalled();
 });
 
-it('gives the contact address of the build and shows entities as characters', () => {
-  renderPage();
+it('gives the contact address of the build and shows entities as characters', async () => {
+  await renderPage();
   expect(buildSettings.contactEmail).toMatch(/@/);
   expect(screen.getByText(/ by e-mail to /, asRendered)).toHaveTextContent(
     ` by e-mail to ${buildSettings.contactEmail}.`,
@@ -69,8 +71,8 @@ it('gives the contact address of the build and shows entities as characters', ()
   expect(screen.queryAllByText(/&\w+;/, asRendered)).toHaveLength(0);
 });
 
-it('scrolls as the primary view within margins of 18, 6, 18 and 4', () => {
-  renderPage();
+it('scrolls as the primary view within margins of 18, 6, 18 and 4', async () => {
+  await renderPage();
   const page = screen.getByTestId('terms_conditions_page');
   expect(page).toHaveProp('scrollsToTop', true);
   expect(StyleSheet.flatten(page.props.contentContainerStyle)).toEqual({
@@ -81,7 +83,7 @@ it('scrolls as the primary view within margins of 18, 6, 18 and 4', () => {
   });
 });
 
-it('keeps to div, p, br, h2 and three entities: an opening paragraph and ten sections two line breaks apart', () => {
+it('keeps to div, p, br, h2 and three entities: an opening paragraph and ten sections two line breaks apart', async () => {
   const outline = outlineHtml(TERMS_CONDITIONS_HTML);
   expect(tagsOf(outline).join(' ')).toMatch(/^p h2( p)+( br br h2( p)+){9}$/);
   const headings = outline.flatMap((node) =>
@@ -90,14 +92,14 @@ it('keeps to div, p, br, h2 and three entities: an opening paragraph and ten sec
   expect(headings).toEqual(HEADINGS);
 });
 
-it('checks fragments strictly enough to catch other elements, attributes and entities', () => {
+it('checks fragments strictly enough to catch other elements, attributes and entities', async () => {
   expect(outlineHtml('<div><p>a&nbsp;b&rsquo;c&quot;</p><br><h2>d</h2></div>')).toHaveLength(1);
   for (const bad of ['<b>a</b>', '<p class="x">a</p>', '<p>a&amp;b</p>', '<p>a & b</p>', '<p>a']) {
     expect(() => outlineHtml(bad)).toThrow();
   }
 });
 
-it('escapes the contact address into the page', () => {
+it('escapes the contact address into the page', async () => {
   const html = termsConditionsHtml('a&b<i>@host.example');
   expect(html).toContain(' a&amp;b&lt;i&gt;@host.example.');
   expect(html).not.toContain('<i>');

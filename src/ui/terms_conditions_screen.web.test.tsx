@@ -26,6 +26,8 @@ it('renders the terms in the browser, headings and entities included', async () 
       </PaperProvider>,
     );
   });
+  // The page fetches the HTML renderer when it opens.
+  await act(async () => {});
 
   const headings = [...container.querySelectorAll('[role="heading"]')].map((h) => h.textContent);
   expect(headings).toHaveLength(10);

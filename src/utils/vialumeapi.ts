@@ -10,6 +10,9 @@ import { HttpClient, type RequestOptions, type TextResponse } from './http_clien
 
 let _url: string | null = null;
 
+/** A version request sent ahead of its reader (start-up's), taken by the next `getVersion`. */
+let _versionAhead: Promise<TextResponse> | null = null;
+
 /** The app's client of its web services; holds the camera catalogue for the whole run. */
 export class APIProvider {
   /** The filtered catalogue of the last catalogue request. */
@@ -82,9 +85,23 @@ export class APIProvider {
     return kept;
   }
 
+  /**
+   * Sends the version request now, for the next `getVersion` to take its answer: start-up asks
+   * for the catalogue and the version side by side, yet reads (and logs) the version after the
+   * catalogue.
+   */
+  static sendVersionRequestAhead(): void {
+    const ahead = APIProvider.get(`${APIProvider.url}/version.json`);
+    // Its failure is reported by the getVersion that takes it, not as an unhandled rejection.
+    ahead.catch(() => {});
+    _versionAhead = ahead;
+  }
+
   static async getVersion(): Promise<Version> {
     try {
-      const response = await APIProvider.get(`${APIProvider.url}/version.json`);
+      const ahead = _versionAhead;
+      _versionAhead = null;
+      const response = await (ahead ?? APIProvider.get(`${APIProvider.url}/version.json`));
       if (response.status !== 200) {
         throw new Exception('Failed to load version');
       }

@@ -34,7 +34,19 @@ const LOGO_ASPECT = 459 / 150;
 export function SideMenu({ ref, entries, displayWidth, onSelect }: SideMenuProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  useImperativeHandle(ref, () => ({ open: () => setOpen(true) }), []);
+  // The banner and the logo are fetched when the menu first opens, not with the first screen,
+  // which never shows them.
+  const [hasOpened, setHasOpened] = useState(false);
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => {
+        setHasOpened(true);
+        setOpen(true);
+      },
+    }),
+    [],
+  );
   const onClose = useCallback(() => setOpen(false), []);
   const releaseBackAction = useRef<RemoveBackActionHandler | null>(null);
   // The menu's hold on the back action goes first, and the page changes after: on the web the
@@ -94,12 +106,16 @@ export function SideMenu({ ref, entries, displayWidth, onSelect }: SideMenuProps
       >
         <SafeAreaView style={styles.safeArea} edges={['top', 'bottom', 'left']}>
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            <Image
-              source={require('../../../assets/images/banner1.png')}
-              style={[styles.banner, { width, height: width / BANNER_ASPECT }]}
-              resizeMode="stretch"
-              accessibilityIgnoresInvertColors
-            />
+            {hasOpened ? (
+              <Image
+                source={require('../../../assets/images/banner1.png')}
+                style={[styles.banner, { width, height: width / BANNER_ASPECT }]}
+                resizeMode="stretch"
+                accessibilityIgnoresInvertColors
+              />
+            ) : (
+              <View style={{ width, height: width / BANNER_ASPECT }} />
+            )}
             <View style={styles.bannerGap} />
             {entries.map((entry, index) => (
               <List.Item
@@ -120,12 +136,16 @@ export function SideMenu({ ref, entries, displayWidth, onSelect }: SideMenuProps
               />
             ))}
           </ScrollView>
-          <Image
-            source={require('../../../assets/images/orvanta.png')}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Orvanta"
-          />
+          {hasOpened ? (
+            <Image
+              source={require('../../../assets/images/orvanta.png')}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Orvanta"
+            />
+          ) : (
+            <View style={styles.logo} />
+          )}
           <View style={styles.footGap} />
         </SafeAreaView>
       </Animated.View>
