@@ -20,41 +20,40 @@ type Scroll = { p95: number; longFrames: number; frames: number };
  * Scrolls the page's tallest scrolling box down and back, a step every frame, and returns the
  * frame times (the gaps between animation frames) while it did.
  */
-async function scrollAndTime(page: Page): Promise<Scroll> {
-  const times = await page.evaluate(async (durationMs) => {
-    const boxes = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
-      const overflow = getComputedStyle(element).overflowY;
-      return (
-        (overflow === 'auto' || overflow === 'scroll') &&
-        element.scrollHeight > element.clientHeight + 100
-      );
-    });
-    const box = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    if (!box) throw new Error('nothing to scroll');
-    // About a screen every half second: down for half the time, back up for the rest.
-    const speed = (box.clientHeight * 2) / 1000;
-    const gaps: number[] = [];
-    await new Promise<void>((resolve) => {
-      let start = 0;
-      let last = 0;
-      const step = (now: number) => {
-        if (start === 0) start = now;
-        else gaps.push(now - last);
-        last = now;
-        const elapsed = now - start;
-        if (elapsed >= durationMs) {
-          resolve();
-          return;
-        }
-        const half = durationMs / 2;
-        const distance = speed * (elapsed < half ? elapsed : durationMs - elapsed);
-        box.scrollTop = Math.min(distance, box.scrollHeight - box.clientHeight);
-        requestAnimationFrame(step);
-      };
+// Written as page text: the bundler that runs this file would otherwise wrap its inner
+// functions in a helper that the page does not have.
+const SCROLL_SCRIPT = `(async (durationMs) => {
+  const boxes = [...document.querySelectorAll('*')].filter((element) => {
+    const overflow = getComputedStyle(element).overflowY;
+    return (overflow === 'auto' || overflow === 'scroll') &&
+      element.scrollHeight > element.clientHeight + 100;
+  });
+  const box = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  if (!box) throw new Error('nothing to scroll');
+  // About two screens a second: down for half the time, back up for the rest.
+  const speed = (box.clientHeight * 2) / 1000;
+  const gaps = [];
+  await new Promise((resolve) => {
+    let start = 0;
+    let last = 0;
+    const step = (now) => {
+      if (start === 0) start = now;
+      else gaps.push(now - last);
+      last = now;
+      const elapsed = now - start;
+      if (elapsed >= durationMs) return resolve();
+      const half = durationMs / 2;
+      const distance = speed * (elapsed < half ? elapsed : durationMs - elapsed);
+      box.scrollTop = Math.min(distance, box.scrollHeight - box.clientHeight);
       requestAnimationFrame(step);
-    });
-    return gaps;
-  }, SCROLL_MS);
+    };
+    requestAnimationFrame(step);
+  });
+  return gaps;
+})`;
+
+async function scrollAndTime(page: Page): Promise<Scroll> {
+  const times = (await page.evaluate(`${SCROLL_SCRIPT}(${SCROLL_MS})`)) as number[];
   const sorted = [...times].sort((a, b) => a - b);
   return {
     p95: sorted[Math.floor(sorted.length * 0.95)] ?? Infinity,

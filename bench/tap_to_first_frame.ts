@@ -69,6 +69,7 @@ void withBrowserBench(async ({ demo, browser, phone }) => {
     await appPage.waitForTimeout(2000);
     const bare = await context(phone, path);
     const barePage = await bare.newPage();
+    await barePage.goto(`/__bench/bare.html?path=${path.query}`);
 
     for (let round = 0; round < ROUNDS; round++) {
       const cameraId = CAMERAS[round % CAMERAS.length]!;
@@ -79,7 +80,9 @@ void withBrowserBench(async ({ demo, browser, phone }) => {
       appTimes.push(await firstFrameAfterTap(appPage, cameraId));
 
       const src = `${demo.url}/streams/${cameraId}/live.m3u8`;
-      await barePage.goto(`/__bench/bare.html?path=${path.query}&src=${encodeURIComponent(src)}`);
+      await barePage.evaluate((next) => {
+        (window as unknown as { nextSrc: string }).nextSrc = next;
+      }, src);
       await barePage.click('#play');
       bareTimes.push(await firstFrameAfterTap(barePage, cameraId));
     }

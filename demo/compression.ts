@@ -5,8 +5,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
-// Below this a compressed body gains less than the headers it adds.
-const MIN_BYTES = 1024;
+/** Below this a compressed body gains less than the headers it adds. */
+export const MIN_COMPRESSED_BYTES = 1024;
 
 const COMPRESSIBLE =
   /^(text\/|application\/(json|javascript|manifest\+json|wasm|vnd\.apple\.mpegurl)|font\/(ttf|otf)|image\/(svg\+xml|x-icon))/;
@@ -47,7 +47,11 @@ export function encodeBody(
   bytes: Buffer,
 ): { body: Buffer; encoding?: Encoding } {
   const encoding = acceptedEncoding(req);
-  if (encoding === undefined || bytes.length < MIN_BYTES || !isCompressible(contentType)) {
+  if (
+    encoding === undefined ||
+    bytes.length < MIN_COMPRESSED_BYTES ||
+    !isCompressible(contentType)
+  ) {
     return { body: bytes };
   }
   return { body: compress(bytes, encoding), encoding };

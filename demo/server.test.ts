@@ -3,7 +3,7 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import { isLoopbackAddress } from './control';
 import type { CameraJson, CategoryJson, LiveJson } from './documents';
@@ -14,6 +14,8 @@ import { LAND, SEA } from './tiles';
 
 const START = Date.UTC(2026, 11, 19, 8, 0, 0);
 const SECRET = 'outside the web folder';
+const HASHED_SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
+const BIG_SCRIPT = 'console.log("a script long enough to be worth compressing");\n'.repeat(100);
 
 let server: DemoServer;
 let nowMs = START;
@@ -36,6 +38,7 @@ beforeAll(async () => {
   await writeFile(path.join(web, 'index.html'), '<!DOCTYPE html><title>Vialume</title>');
   await writeFile(path.join(web, 'app.js'), 'console.log("app");');
   await writeFile(path.join(web, 'nested', 'deep.css'), 'body {}');
+  await writeFile(path.join(web, HASHED_SCRIPT), BIG_SCRIPT);
   await writeFile(path.join(web, '.env'), SECRET);
   await writeFile(path.join(outside, 'secret.txt'), SECRET);
   await writeFile(path.join(scratch, 'secret.txt'), SECRET);
@@ -481,6 +484,47 @@ describe('web app and path safety', () => {
     const response = await get(target);
     expect(response.status).toBe(status);
     expect(response.text).not.toContain(SECRET);
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('sends files and documents compressed with %s when asked', async (coding, decode) => {
+    const headers = { 'accept-encoding': `${coding}, deflate` };
+    const script = await get(`/${HASHED_SCRIPT}`, { headers });
+    expect(script.headers['content-encoding']).toBe(coding);
+    expect(script.headers.vary).toBe('Accept-Encoding');
+    expect(Number(script.headers['content-length'])).toBe(script.body.length);
+    expect(script.body.length).toBeLessThan(BIG_SCRIPT.length / 10);
+    expect(decode(script.body).toString()).toBe(BIG_SCRIPT);
+    const catalogue = await get('/api/all_cameras.json', { headers });
+    expect(catalogue.headers['content-encoding']).toBe(coding);
+    expect(JSON.parse(decode(catalogue.body).toString())).toEqual(expect.any(Array));
+  });
+
+  it.each([
+    ['without Accept-Encoding', `/${HASHED_SCRIPT}`, {}],
+    [
+      'when the client refuses both',
+      `/${HASHED_SCRIPT}`,
+      { 'accept-encoding': 'br;q=0, gzip;q=0' },
+    ],
+    ['for a file too small to gain', '/app.js', { 'accept-encoding': 'br' }],
+    ['for a snapshot, compressed already', '/snapshots/101.jpg', { 'accept-encoding': 'br' }],
+  ])('sends bytes as they are %s', async (_case, target, headers) => {
+    const response = await get(target, { headers });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(Number(response.headers['content-length'])).toBe(response.body.length);
+  });
+
+  it.each([
+    [`/${HASHED_SCRIPT}`, 'public, max-age=31536000, immutable'],
+    ['/app.js', 'public, max-age=3600'],
+    ['/', 'no-cache'],
+    ['/cameras/101', 'no-cache'],
+  ])('lets browsers keep %s: %s', async (target, cacheControl) => {
+    expect((await get(target)).headers['cache-control']).toBe(cacheControl);
   });
 
   it('refuses to write to the web app', async () => {

@@ -7,7 +7,12 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import { acceptedEncoding, CompressedFileCache, isCompressible } from './compression';
+import {
+  acceptedEncoding,
+  CompressedFileCache,
+  isCompressible,
+  MIN_COMPRESSED_BYTES,
+} from './compression';
 import { CORS_HEADERS, send } from './http_responses';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -103,7 +108,11 @@ export async function sendFile(
     'Content-Length': size,
     ...(options.cacheControl ? { 'Cache-Control': options.cacheControl } : {}),
   };
-  const encoding = options.compress && isCompressible(contentType) && acceptedEncoding(req);
+  const encoding =
+    options.compress &&
+    size >= MIN_COMPRESSED_BYTES &&
+    isCompressible(contentType) &&
+    acceptedEncoding(req);
   if (encoding) {
     const body = compressedFiles.get(file, size, mtimeMs, encoding, () => readFileSync(file));
     res.writeHead(200, {

@@ -99,6 +99,25 @@ describe('main', () => {
     expect(order.slice(-2)).toEqual(['handler', 'runApp']);
   });
 
+  it('sends both requests at once and still prints the catalogue line first', async () => {
+    server.reply(CATALOGUE, 'hang');
+    server.reply(VERSION, { status: 200, body: '{"version_ios":42}' });
+    const started = startUp();
+    // The version request goes out (and is answered) while the catalogue is still on its way.
+    await until(() => server.requests.some((r) => r.path === VERSION));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(printed).toEqual([]);
+    server.release(CATALOGUE, { status: 200, body: catalogue });
+    await started;
+    expect(printed).toEqual([
+      'combien: 2',
+      'getVersion: {"version_ios":42}',
+      'app: 41',
+      'store: 42',
+    ]);
+    expect(app.cameraList.shouldShowUpdate).toBe(true);
+  });
+
   it('starts the UI without an update after both requests fail', async () => {
     server.reply(CATALOGUE, 'drop');
     server.reply(VERSION, { status: 404 });
