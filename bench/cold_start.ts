@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { FRAME_PROBE, isFrameOf, type BenchProbe } from './support/frame_probe';
 import { median, report, throttleCpu, withBrowserBench } from './support/browser_bench';
 
-const ROUNDS = 7;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const RATES = [1, 4];
 const SNAPSHOT_TARGET = 3;
 const FRAME_TARGET = 1.5;

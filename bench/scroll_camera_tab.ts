@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { catalogueText } from './catalogue_fixture';
 import { median, report, throttleCpu, withBrowserBench } from './support/browser_bench';
 
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SCROLL_MS = 5000;
 const TARGET = 1.25;
 /** A frame this long is one the user sees stutter (three frames at 60 Hz). */

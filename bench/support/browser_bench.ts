@@ -9,10 +9,10 @@ import { chromiumPath } from '../../e2e/support/chromium';
 import { E2E_PORT } from '../../e2e/support/ports';
 
 const root = join(__dirname, '..', '..');
-export const WEB_DIR = join(
-  root,
-  process.env.VIALUME_E2E_PORT ? `dist-e2e-${E2E_PORT}` : 'dist-e2e',
-);
+// VIALUME_BENCH_WEB_DIR points at another build for the same port, to compare two versions.
+export const WEB_DIR =
+  process.env.VIALUME_BENCH_WEB_DIR ??
+  join(root, process.env.VIALUME_E2E_PORT ? `dist-e2e-${E2E_PORT}` : 'dist-e2e');
 
 /** The baseline pages, served by the demo service at /__bench/NAME beside the web build. */
 const BENCH_FILES: Readonly<Record<string, string>> = {
@@ -32,6 +32,7 @@ export type BenchEnvironment = {
 /** The web build made for the browser tests' port; built here when it is missing. */
 function ensureWebBuild(): void {
   if (existsSync(join(WEB_DIR, 'index.html')) && !process.argv.includes('--rebuild')) return;
+  if (process.env.VIALUME_BENCH_WEB_DIR) throw new Error(`no web build in ${WEB_DIR}`);
   const result = spawnSync('npm', ['run', 'build:e2e'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('web build failed');
 }
