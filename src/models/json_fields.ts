@@ -24,6 +24,15 @@ function wrongType(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`${key}: expected ${expected}, got ${describeJsonType(value)}`);
 }
 
+/**
+ * `JSON.parse` reads a number too large for a double (a 400-digit integer) as Infinity, which
+ * no reading can mean: such a document is refused like text that is not JSON.
+ */
+function finite(key: string, value: number): number {
+  if (Number.isFinite(value)) return value;
+  throw new FormatException(`${key}: number out of range`);
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return (
     typeof value === 'object' &&
@@ -71,7 +80,7 @@ export function readInteger(json: JsonObject, key: string): number | null {
     if (value.isInteger) return value.value;
     throw new TypeError(`${key}: expected an integer, got a number with a fraction or exponent`);
   }
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'number' && Number.isInteger(finite(key, value))) return value;
   throw wrongType(key, 'an integer', value);
 }
 
@@ -79,7 +88,7 @@ export function readNumber(json: JsonObject, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (value instanceof JsonNumber) return value.value;
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return finite(key, value);
   throw wrongType(key, 'a number', value);
 }
 
@@ -99,7 +108,7 @@ export function readDateTime(json: JsonObject, key: string): IsoDateTime | null 
 // Copies a JSON value with its numbers as plain JS numbers; throws on anything JSON lacks.
 function plainJsonValue(value: unknown, place: string): JsonValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return finite(place, value);
   if (value instanceof JsonNumber) return value.value;
   if (Array.isArray(value)) {
     return value.map((item: unknown, index) => plainJsonValue(item, `${place}[${index}]`));

@@ -30,12 +30,69 @@ export type JsonValue =
 /** One JSON object as read from a document; its values are not checked yet. */
 export type JsonObject = { readonly [key: string]: unknown };
 
+/**
+ * How deeply arrays and objects may nest. The services' documents nest four levels at most;
+ * a text nested thousands deep would overflow the stack of a recursive parser (lossless-json,
+ * Hermes) or of the copy of a value of kind any, so it is refused before it is parsed.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_ARRAY = 0x5b;
+const CLOSE_ARRAY = 0x5d;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+
+// The index of the quote that ends the string whose text starts at `from`, or the text's end.
+function endOfString(text: string, from: number): number {
+  let at = from;
+  for (;;) {
+    const quote = text.indexOf('"', at);
+    if (quote < 0) return text.length;
+    let backslashes = 0;
+    while (
+      quote - backslashes - 1 >= from &&
+      text.charCodeAt(quote - backslashes - 1) === BACKSLASH
+    ) {
+      backslashes++;
+    }
+    if (backslashes % 2 === 0) return quote;
+    at = quote + 1;
+  }
+}
+
+/**
+ * Refuses a text whose arrays and objects nest deeper than `MAX_JSON_DEPTH`. Brackets inside
+ * strings do not count; on a text that is not JSON the count may be off, but the parser
+ * refuses such a text anyway.
+ */
+function checkNesting(text: string): void {
+  let depth = 0;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      at = endOfString(text, at + 1);
+    } else if (code === OPEN_ARRAY || code === OPEN_OBJECT) {
+      depth++;
+      if (depth > MAX_JSON_DEPTH) {
+        throw new FormatException(
+          `JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${at}`,
+        );
+      }
+    } else if (code === CLOSE_ARRAY || code === CLOSE_OBJECT) {
+      depth--;
+    }
+  }
+}
+
 function asFormatException(error: unknown): unknown {
   return error instanceof SyntaxError ? new FormatException(error.message) : error;
 }
 
 /** Parses with the engine's parser; numbers become plain JS numbers. */
 export function parseJson(text: string): unknown {
+  checkNesting(text);
   try {
     return JSON.parse(text);
   } catch (error) {
@@ -44,12 +101,18 @@ export function parseJson(text: string): unknown {
 }
 
 // Integer-ness is decided on the text: `-0` and `12` are integers, `12.0` and `1e3` are not.
+// A number too large for a double (400 digits) would read as Infinity: the text is refused.
 function readNumber(text: string): JsonNumber {
-  return new JsonNumber(Number(text), !/[.eE]/.test(text));
+  const value = Number(text);
+  if (!Number.isFinite(value)) {
+    throw new FormatException(`number out of range: ${text.slice(0, 40)}`);
+  }
+  return new JsonNumber(value, !/[.eE]/.test(text));
 }
 
 /** Parses keeping each number's written form: every number becomes a `JsonNumber`. */
 export function parseJsonKeepingNumberForms(text: string): unknown {
+  checkNesting(text);
   try {
     return parseLossless(text, null, {
       parseNumber: readNumber,
