@@ -27,7 +27,6 @@ beforeEach(() => {
 describe('logEvent', () => {
   it.each([
     ['TrafficInfoOVScreen', 'TrafficInfoOVScreen'],
-    ['?!.,;:', ''],
     ['Genève Carrefour', 'Genve Carrefour'],
     ['Nord - Sud / Est', 'Nord  Sud  Est'],
     ['A1_km 12 (tunnel)', 'A1_km 12 tunnel'],
@@ -35,6 +34,14 @@ describe('logEvent', () => {
     await new AnalyticsManager().logEvent(name);
     expect(client.recordEvent).toHaveBeenCalledWith({ key, count: 1 });
   });
+
+  it.each(['', '?!.,;:', ' - ', '東京'])(
+    'sends no event for %j, which names nothing',
+    async (name) => {
+      await new AnalyticsManager().logEvent(name);
+      expect(client.recordEvent).not.toHaveBeenCalled();
+    },
+  );
 
   it('hands the event over without waiting for the client to be initialised', async () => {
     client.isInitialized.mockReturnValue(new Promise(() => {}));

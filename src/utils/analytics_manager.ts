@@ -24,9 +24,16 @@ export class AnalyticsManager {
     return Promise.resolve();
   }
 
-  /** Records the name, cleaned of punctuation and non-ASCII letters, once. */
+  /**
+   * Records the name, cleaned of punctuation and non-ASCII letters, once. A name that cleans
+   * to nothing (a camera without a title) names no event, so none is sent.
+   */
   async logEvent(name: string): Promise<void> {
-    await analyticsClient.recordEvent({ key: name.replace(NOT_WORD_OR_SPACE, ''), count: 1 });
+    const key = name.replace(NOT_WORD_OR_SPACE, '');
+    if (key.trim() === '') {
+      return;
+    }
+    await analyticsClient.recordEvent({ key, count: 1 });
   }
 
   /**

@@ -110,7 +110,7 @@ describe('FavouriteManager', () => {
     expect(JSON.parse((await stored())!)).toEqual(['A', 'B']);
   });
 
-  it.each(['not json', '{"A":true}', '["A",7]', '"A"', 'null'])(
+  it.each(['not json', '{"A":true}', '"A"', 'null'])(
     'treats the stored value %s as no list, logs it, and replaces it at the next toggle',
     async (value) => {
       await AsyncStorage.setItem('cameraIds', value);
@@ -122,6 +122,24 @@ describe('FavouriteManager', () => {
       expect(await manager.toogleFavourite('B')).toBe(true);
       await settle();
       expect(JSON.parse((await stored())!)).toEqual(['B']);
+    },
+  );
+
+  it.each([
+    ['["A",7,"B"]', [7]],
+    ['[null,"A",{"id":"C"},"B",["D"]]', [null, { id: 'C' }, ['D']]],
+  ])(
+    'keeps the texts of the stored list %s, logs the rest and writes the list without it',
+    async (value, dropped) => {
+      await AsyncStorage.setItem('cameraIds', value);
+      const { FavouriteManager } = startRun();
+      const manager = new FavouriteManager();
+      expect(await manager.getAllFavourite()).toEqual(['A', 'B']);
+      expect(await manager.isItemFavourite('B')).toBe(true);
+      expect(warnings).toHaveBeenCalledWith(expect.stringContaining('not texts'), dropped);
+      expect(await manager.toogleFavourite('E')).toBe(true);
+      await settle();
+      expect(JSON.parse((await stored())!)).toEqual(['A', 'B', 'E']);
     },
   );
 

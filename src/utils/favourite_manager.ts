@@ -25,10 +25,6 @@ export function favouriteKey(camera: Pick<Cameralist, 'id' | 'name'>): string | 
   return camera.id + camera.name;
 }
 
-function isListOfTexts(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((entry) => typeof entry === 'string');
-}
-
 /** Reads the stored list; a value this app did not write counts as no list at all. */
 async function readStored(): Promise<string[]> {
   const text = await AsyncStorage.getItem(FAVOURITES_KEY);
@@ -42,11 +38,17 @@ async function readStored(): Promise<string[]> {
     console.warn(`Favourites: "${FAVOURITES_KEY}" is not JSON, ignoring it`, error);
     return [];
   }
-  if (!isListOfTexts(value)) {
-    console.warn(`Favourites: "${FAVOURITES_KEY}" is not a list of texts, ignoring it`);
+  if (!Array.isArray(value)) {
+    console.warn(`Favourites: "${FAVOURITES_KEY}" is not a list, ignoring it`);
     return [];
   }
-  return value;
+  // One damaged entry must not cost the user every other favourite: keep the texts.
+  const keys = value.filter((entry): entry is string => typeof entry === 'string');
+  if (keys.length < value.length) {
+    const dropped = value.filter((entry) => typeof entry !== 'string');
+    console.warn(`Favourites: dropped entries of "${FAVOURITES_KEY}" that are not texts`, dropped);
+  }
+  return keys;
 }
 
 /**
