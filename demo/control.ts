@@ -1,10 +1,19 @@
 // The routes under /__demo through which tests and people steer the demo: read what the app
 // reported to analytics, swap a document's body, and switch faults on. They change what every
-// client sees, so they answer only to this machine and never carry CORS headers.
+// client sees, so they answer only to this machine and never carry CORS headers. The Host
+// header must name this machine too: a page elsewhere whose name was rebound to 127.0.0.1
+// reaches the socket from loopback, but its requests still carry its own name.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { findCamera } from './catalogue_data';
 import { type DocumentStore, isDocumentName } from './documents';
-import { FAULT_MODES, type FaultStore, isFaultMode } from './faults';
+import {
+  FAULT_MODES,
+  type FaultStore,
+  isFaultMode,
+  isStreamFaultMode,
+  STREAM_FAULT_MODES,
+} from './faults';
 import { JSON_TYPE, readBody, send } from './http_responses';
 import type { AnalyticsLog } from './ingest';
 
@@ -17,6 +26,7 @@ export interface DemoState {
   documents: DocumentStore;
   faults: FaultStore;
   analytics: AnalyticsLog;
+  now: () => number;
 }
 
 export function isLoopbackAddress(address: string | undefined): boolean {
@@ -25,6 +35,25 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   }
   const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
   return v4.startsWith('127.') || address === '::1';
+}
+
+/**
+ * Whether a Host header names this machine: a loopback IP address or "localhost", with or
+ * without a port. Anything else (a missing header, a domain name) is refused.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined) {
+    return false;
+  }
+  const match = /^(\[[^\]]*\]|[^:]*)(?::\d{1,5})?$/.exec(host.trim().toLowerCase());
+  const name = match?.[1];
+  if (name === undefined) {
+    return false;
+  }
+  if (name === 'localhost' || name === '[::1]') {
+    return true;
+  }
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
 }
 
 const PRIVATE = { cors: false, headers: { 'Cache-Control': 'no-store' } } as const;
@@ -52,12 +81,16 @@ export async function handleControl(
   segments: readonly string[],
   state: DemoState,
 ): Promise<void> {
-  if (!isLoopbackAddress(req.socket.remoteAddress)) {
+  if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host)) {
     reply(req, res, 403, { error: 'the control routes answer only on loopback' });
     return;
   }
   const method = req.method ?? 'GET';
   const [area, name, ...extra] = segments;
+  if (area === 'streams' && name !== undefined && extra.length === 1 && extra[0] === 'fault') {
+    await handleStreamFault(req, res, name, state);
+    return;
+  }
   if (extra.length > 0) {
     reply(req, res, 404, { error: 'no such control route' });
     return;
@@ -129,4 +162,34 @@ export async function handleControl(
       return;
   }
   reply(req, res, 404, { error: 'no such control route' });
+}
+
+/** /__demo/streams/ID/fault: break one camera's stream (its playlists and segments). */
+async function handleStreamFault(
+  req: IncomingMessage,
+  res: ServerResponse,
+  cameraId: string,
+  state: DemoState,
+): Promise<void> {
+  if (findCamera(cameraId) === undefined) {
+    reply(req, res, 404, { error: 'no such camera' });
+    return;
+  }
+  const method = req.method ?? 'GET';
+  if (method === 'GET' || method === 'HEAD') {
+    reply(req, res, 200, { fault: state.faults.stream(cameraId)?.mode ?? null });
+  } else if (method === 'PUT') {
+    const mode = (await readBody(req, 64)).toString('utf8').trim();
+    if (!isStreamFaultMode(mode)) {
+      reply(req, res, 400, { error: `a stream fault is one of: ${STREAM_FAULT_MODES.join(', ')}` });
+      return;
+    }
+    state.faults.setStream(cameraId, mode, state.now());
+    reply(req, res, 204);
+  } else if (method === 'DELETE') {
+    state.faults.clearStream(cameraId);
+    reply(req, res, 204);
+  } else {
+    notAllowed(req, res, 'GET, PUT, DELETE');
+  }
 }

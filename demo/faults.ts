@@ -13,8 +13,24 @@ export function isFaultMode(value: string): value is FaultMode {
   return (FAULT_MODES as readonly string[]).includes(value);
 }
 
+/** How a camera's stream can fail: its playlists and segments, never its snapshot. */
+export const STREAM_FAULT_MODES = ['404', 'stall', 'hang'] as const;
+
+export type StreamFaultMode = (typeof STREAM_FAULT_MODES)[number];
+
+export function isStreamFaultMode(value: string): value is StreamFaultMode {
+  return (STREAM_FAULT_MODES as readonly string[]).includes(value);
+}
+
+export interface StreamFault {
+  mode: StreamFaultMode;
+  /** When it was switched on (ms): a stalled playlist stays as it was then. */
+  since: number;
+}
+
 export class FaultStore {
   private readonly faults = new Map<DocumentName, FaultMode>();
+  private readonly streamFaults = new Map<string, StreamFault>();
 
   get(name: DocumentName): FaultMode | undefined {
     return this.faults.get(name);
@@ -28,8 +44,22 @@ export class FaultStore {
     this.faults.delete(name);
   }
 
+  /** Clears the document faults and the stream faults. */
   clearAll(): void {
     this.faults.clear();
+    this.streamFaults.clear();
+  }
+
+  stream(cameraId: string): StreamFault | undefined {
+    return this.streamFaults.get(cameraId);
+  }
+
+  setStream(cameraId: string, mode: StreamFaultMode, since: number): void {
+    this.streamFaults.set(cameraId, { mode, since });
+  }
+
+  clearStream(cameraId: string): void {
+    this.streamFaults.delete(cameraId);
   }
 
   /** The faults in force, by document name. */

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
-import { isLoopbackAddress } from './control';
+import { isLoopbackAddress, isLoopbackHost } from './control';
 import type { CameraJson, CategoryJson, LiveJson } from './documents';
 import { type LoopbackRequest, send } from './loopback_client';
 import { type DemoServer, startDemoServer } from './server';
@@ -218,6 +218,49 @@ describe('document control', () => {
     [undefined, false],
   ])('counts %s as loopback: %s', (address, expected) => {
     expect(isLoopbackAddress(address)).toBe(expected);
+  });
+
+  it.each([
+    ['127.0.0.1:8080', true],
+    ['127.0.0.1', true],
+    ['localhost:8080', true],
+    ['LOCALHOST', true],
+    ['[::1]:8080', true],
+    ['127.1.2.3:80', true],
+    ['rebound.example:8080', false],
+    ['127.0.0.1.nip.io:8080', false],
+    ['localhost.example.com', false],
+    ['[::2]:8080', false],
+    ['127.0.0.1:8080:1', false],
+    ['', false],
+    [undefined, false],
+  ])('counts the Host %j as this machine: %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
+  });
+
+  it.each([
+    ['GET', '/__demo/events'],
+    ['GET', '/__demo/faults'],
+    ['PUT', '/__demo/faults/news'],
+    ['DELETE', '/__demo/faults'],
+    ['PUT', '/__demo/documents/news'],
+    ['PUT', '/__demo/streams/101/fault'],
+  ])('refuses %s %s from loopback under a foreign Host', async (method, target) => {
+    const response = await get(target, {
+      method,
+      body: method === 'GET' ? undefined : '500',
+      headers: { host: 'rebound.example:8080' },
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    expect(await getJson('/__demo/faults')).toEqual({});
+    expect((await get('/api/news.php')).status).toBe(200);
+    expect((await get('/streams/101/live.m3u8')).status).toBe(200);
+  });
+
+  it('still serves the public routes under any Host', async () => {
+    const response = await get('/api/news.php', { headers: { host: 'cameras.example' } });
+    expect(response.status).toBe(200);
   });
 });
 
@@ -591,6 +634,64 @@ describe('live streams', () => {
     '/snapshots/101.png',
   ])('has no %s', async (target) => {
     expect((await get(target)).status).toBe(404);
+  });
+});
+
+describe('stream faults', () => {
+  const setStreamFault = (id: string, mode: string) =>
+    get(`/__demo/streams/${id}/fault`, { method: 'PUT', body: mode });
+  const sequenceOf = (playlist: string) =>
+    Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(playlist)?.[1]);
+
+  it("answers 404 for the camera's playlists and segments only, until cleared", async () => {
+    expect((await setStreamFault('204', '404')).status).toBe(204);
+    for (const target of [
+      '/streams/204/live.m3u8',
+      '/streams/204/360.m3u8',
+      '/streams/204/live/7.m4s',
+    ]) {
+      expect([target, (await get(target)).status]).toEqual([target, 404]);
+    }
+    expect((await get('/snapshots/204.jpg')).status).toBe(200);
+    expect((await get('/streams/101/live.m3u8')).status).toBe(200);
+    expect(await getJson('/__demo/streams/204/fault')).toEqual({ fault: '404' });
+    expect((await get('/__demo/streams/204/fault', { method: 'DELETE' })).status).toBe(204);
+    expect((await get('/streams/204/live.m3u8')).status).toBe(200);
+  });
+
+  it('freezes the playlist for stall while the segments still load, and DELETE of all faults ends it', async () => {
+    await setStreamFault('101', 'stall');
+    const before = (await get('/streams/101/live.m3u8')).text;
+    nowMs += 5 * 2000;
+    const during = await get('/streams/101/live.m3u8');
+    expect(during.text).toBe(before);
+    const uri = during.text.split('\n').filter((line) => /^[^#]/.test(line))[0] ?? '';
+    expect((await get(`/streams/101/${uri}`)).status).toBe(200);
+    // Other cameras keep their live clock.
+    expect(sequenceOf((await get('/streams/102/live.m3u8')).text)).toBe(sequenceOf(before) + 5);
+
+    await get('/__demo/faults', { method: 'DELETE' });
+    expect(sequenceOf((await get('/streams/101/live.m3u8')).text)).toBe(sequenceOf(before) + 5);
+  });
+
+  it('never answers for hang, while the snapshot and other cameras still do', async () => {
+    await setStreamFault('101', 'hang');
+    const hanging = get('/streams/101/live.m3u8', { timeoutMs: 300 });
+    expect((await get('/snapshots/101.jpg')).status).toBe(200);
+    expect((await get('/streams/102/live.m3u8')).status).toBe(200);
+    await expect(hanging).rejects.toMatchObject({ code: 'TIMEOUT' });
+  });
+
+  it.each([
+    ['PUT', '/__demo/streams/101/fault', 'down', 400],
+    ['PUT', '/__demo/streams/101/fault', '', 400],
+    ['PUT', '/__demo/streams/999/fault', 'stall', 404],
+    ['POST', '/__demo/streams/101/fault', 'stall', 405],
+    ['PUT', '/__demo/streams/101', 'stall', 404],
+    ['PUT', '/__demo/streams/101/fault/x', 'stall', 404],
+  ])('%s %s with %j answers %d and breaks nothing', async (method, target, body, status) => {
+    expect((await get(target, { method, body })).status).toBe(status);
+    expect((await get('/streams/101/live.m3u8')).status).toBe(200);
   });
 });
 

@@ -169,7 +169,7 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Context
     }
     return;
   }
-  if (await serveMedia(req, res, segments, context.library, context.now)) {
+  if (await serveMedia(req, res, segments, context.library, context.now, context.faults)) {
     return;
   }
   if (first === 'tiles') {

@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { type DemoCamera, findCamera, PANORAMA_CLIP } from './catalogue_data';
+import type { FaultStore } from './faults';
 import { type Clip, liveWindow, parseVodPlaylist, renderLivePlaylist } from './hls';
 import { send, sendError } from './http_responses';
 import { SNAPSHOTS_PREFIX, STREAMS_PREFIX, type StreamKind } from './media_paths';
@@ -53,17 +54,32 @@ export async function serveMedia(
   segments: readonly string[],
   library: MediaLibrary,
   now: () => number,
+  faults: FaultStore,
 ): Promise<boolean> {
   const [prefix, ...rest] = segments;
   if (prefix === SNAPSHOTS_PREFIX) {
     await serveSnapshot(req, res, rest, library);
     return true;
   }
-  if (prefix === STREAMS_PREFIX) {
-    await serveStream(req, res, rest, library, now);
-    return true;
+  if (prefix !== STREAMS_PREFIX) {
+    return false;
   }
-  return false;
+  const fault = faults.stream(rest[0] ?? '');
+  switch (fault?.mode) {
+    case '404':
+      sendError(req, res, 404, 'no such stream');
+      return true;
+    case 'hang':
+      // Read and never answered, like a camera whose encoder froze with its socket open.
+      return true;
+    case 'stall':
+      // The playlist stays as it was when the stall began; the segments it names still load.
+      await serveStream(req, res, rest, library, () => fault.since);
+      return true;
+    case undefined:
+      await serveStream(req, res, rest, library, now);
+      return true;
+  }
 }
 
 async function serveSnapshot(

@@ -12,6 +12,7 @@ export const DOCUMENTS: readonly DocumentName[] = [
   'weather',
 ];
 export type Fault = 'down' | '404' | '500' | 'not-json' | 'wrong-types' | 'hang';
+export type StreamFault = '404' | 'stall' | 'hang';
 
 async function control(method: string, path: string, body?: string): Promise<Response> {
   const response = await fetch(`${DEMO}/__demo/${path}`, { method, body });
@@ -24,6 +25,9 @@ async function control(method: string, path: string, body?: string): Promise<Res
 /** Drives the demo service's documents, faults and analytics ingest. */
 export const demo = {
   setFault: (name: DocumentName, fault: Fault) => control('PUT', `faults/${name}`, fault),
+  /** Breaks one camera's stream; `clearFaults` mends it too. */
+  setStreamFault: (cameraId: string, fault: StreamFault) =>
+    control('PUT', `streams/${cameraId}/fault`, fault),
   clearFaults: () => control('DELETE', 'faults'),
   putDocument: (name: DocumentName, body: string) => control('PUT', `documents/${name}`, body),
   restoreDocument: (name: DocumentName) => control('DELETE', `documents/${name}`),
