@@ -31,18 +31,39 @@ function describeFailure(error: unknown): string {
 }
 
 /**
- * A GET-only client over fetch with no time-out, following redirects as fetch does. One is made
- * per request, so nothing is shared between requests.
+ * How long a request may take, body included. A service that accepts a request and never
+ * answers would otherwise hold its screen (and the browser's queue for that address) for as
+ * long as the platform's network layer waits, which can be minutes.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+/**
+ * A GET-only client over fetch, following redirects as fetch does. A request that has not
+ * finished within the time-out is abandoned and fails as an unreachable service does. One is
+ * made per request, so nothing is shared between requests.
  */
 export class HttpClient {
+  constructor(private readonly timeoutMs: number = REQUEST_TIMEOUT_MS) {}
+
   async get(url: string, options: RequestOptions): Promise<TextResponse> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     let response: Response;
     let data: string;
     try {
-      response = await fetch(url, { method: 'GET', headers: { ...options.headers } });
+      response = await fetch(url, {
+        method: 'GET',
+        headers: { ...options.headers },
+        signal: abort.signal,
+      });
       data = await response.text();
     } catch (error) {
-      throw new HttpClientException(`connection failed for GET ${url}: ${describeFailure(error)}`);
+      const reason = abort.signal.aborted
+        ? `no answer within ${this.timeoutMs / 1000} s`
+        : describeFailure(error);
+      throw new HttpClientException(`connection failed for GET ${url}: ${reason}`);
+    } finally {
+      clearTimeout(timer);
     }
     if (!options.validateStatus(response.status)) {
       const reason = response.statusText ? ` ${response.statusText}` : '';
