@@ -115,6 +115,17 @@ test('a 360 camera opens the 360 page, and its view draws', async ({ page }) => 
   await expect(page.getByTestId('video_360_title')).toHaveText('Grand Baie Roundabout');
   const canvas = page.getByTestId('video_360_canvas');
   await expect(canvas).toBeVisible();
+  // The view ends at the screen's lower edge: the bar above it takes its share.
+  const [drawn, bar] = await Promise.all([
+    page.getByTestId('video_360_view').boundingBox(),
+    page.getByTestId('video_360_title').boundingBox(),
+  ]);
+  const viewport = page.viewportSize();
+  expect(drawn && bar && viewport).toBeTruthy();
+  if (drawn && bar && viewport) {
+    expect(drawn.y).toBeGreaterThan(bar.y + bar.height);
+    expect(drawn.y + drawn.height).toBeCloseTo(viewport.height, 0);
+  }
   // The sphere shows the panorama once the stream plays: the picture is no longer one colour.
   await expect
     .poll(

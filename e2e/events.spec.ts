@@ -149,6 +149,46 @@ test('a short banner goes round and round, resting 40 in at the start of each cy
   expect(Math.abs(cycleMs - expectedMs)).toBeLessThan(100);
 });
 
+test('a weather text of a megabyte still scrolls at a steady pace', async ({ page }) => {
+  const megabyte = 'Heavy rain on the central plateau, '.repeat(30_000);
+  await demo.putDocument('weather', JSON.stringify([{ Banner_Info: megabyte }]));
+  await openEvents(page);
+  await expect(page.getByTestId('events_banner_text')).toBeVisible();
+  await page.waitForTimeout(1500);
+  // Every frame for three seconds, once up to speed: how often the page draws, and where the
+  // text is.
+  const trace = await page.evaluate(
+    () =>
+      new Promise<{ at: number; left: number }[]>((resolve) => {
+        const samples: { at: number; left: number }[] = [];
+        const start = performance.now();
+        const look = () => {
+          const banner = document.querySelector('[data-testid="events_banner"]');
+          const text = document.querySelector('[data-testid="events_banner_text"]');
+          if (banner === null || text === null) throw new Error('no banner text');
+          const at = performance.now() - start;
+          samples.push({
+            at,
+            left: text.getBoundingClientRect().left - banner.getBoundingClientRect().left,
+          });
+          if (at < 3000) requestAnimationFrame(look);
+          else resolve(samples);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  const gaps = trace.slice(1).map((sample, index) => sample.at - trace[index]!.at);
+  const sortedGaps = [...gaps].sort((a, b) => a - b);
+  // Sixty frames a second leaves 16.7 ms between frames; a stutter shows in the median.
+  expect(sortedGaps[Math.floor(sortedGaps.length / 2)]).toBeLessThan(25);
+  expect(trace.length).toBeGreaterThan(3 * 40);
+  const first = trace[0]!;
+  const last = trace.at(-1)!;
+  const speed = ((first.left - last.left) / (last.at - first.at)) * 1000;
+  expect(speed).toBeGreaterThan(30);
+  expect(speed).toBeLessThan(40);
+});
+
 test('with the weather service failing there is no banner and no room for it', async ({ page }) => {
   const errors = uncaughtErrors(page);
   await demo.setFault('weather', '500');

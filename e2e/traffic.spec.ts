@@ -134,6 +134,9 @@ test.describe('traffic news', () => {
     expect(date.x - card.x).toBeCloseTo(10, 0);
     expect(date.y - card.y).toBeCloseTo(10, 0);
     expect(card.x + card.width - (date.x + date.width)).toBeCloseTo(10, 0);
+    // The news text's last line keeps the same inset from the card's lower edge.
+    const text = await page.getByTestId('traffic_news_text').first().boundingBox();
+    expect(text && card.y + card.height - (text.y + text.height)).toBeCloseTo(10, 0);
 
     // 12 of free space below the last card.
     await page.getByTestId('traffic_news_card').last().scrollIntoViewIfNeeded();
@@ -328,7 +331,8 @@ test.describe('live traffic', () => {
     expect(card.x + card.width - (status.x + status.width)).toBeCloseTo(10, 0);
     expect(minutes.y - (box.y + box.height)).toBeCloseTo(6, 0);
     expect(card.y + card.height - (minutes.y + minutes.height)).toBeCloseTo(10, 0);
-    // On every card the status stays between the route box and the card's edge.
+    // On every card the status stays between the route box and the card's inner margin, a
+    // status wider than the 120 the box leaves ("Congested") included.
     const statusRoom = await page.getByTestId('live_route_list').evaluate((list) =>
       [...list.querySelectorAll('[data-testid="live_route_card-container"]')].map((card) => {
         const at = (id: string) =>
@@ -343,7 +347,7 @@ test.describe('live traffic', () => {
     );
     for (const [afterBox, beforeEdge] of statusRoom) {
       expect(afterBox).toBeGreaterThanOrEqual(0);
-      expect(beforeEdge).toBeGreaterThanOrEqual(0);
+      expect(beforeEdge).toBeGreaterThanOrEqual(10 - 0.5);
     }
     const minutesStyle = await first
       .getByTestId('live_route_duration')
@@ -443,7 +447,10 @@ test.describe('live traffic', () => {
       await page.mouse.move(list.x + list.width / 2, list.y + 40);
       await page.mouse.down();
       await page.mouse.move(list.x + list.width / 2, list.y + 240, { steps: 12 });
+      // The drag pulled and selected nothing on its way.
+      expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('');
       await page.mouse.up();
+      expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('');
       await expect(page.getByTestId('refresh_indicator')).toBeVisible();
       await expect(page.getByTestId('empty_message')).toHaveText('No Live Data Info.');
       await expect(page.getByTestId('refresh_indicator')).toHaveCount(0);

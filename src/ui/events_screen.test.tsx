@@ -17,7 +17,12 @@ import { videoPreviewProvider } from '../providers/video_preview_provider';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { FlavorConfig, FlavorValues } from '../utils/flavor_config';
 import { APIProvider } from '../utils/vialumeapi';
-import { _getFullBannerText, EventsScreen } from './events_screen';
+import {
+  _getFullBannerText,
+  EventsScreen,
+  MAX_BANNER_LENGTH,
+  MAX_STATION_LINE_LENGTH,
+} from './events_screen';
 
 // The weather address is a build setting; point it at the test server.
 let mockOrigin = '';
@@ -160,6 +165,38 @@ describe('_getFullBannerText', () => {
   ])('%s', (_, lines, expected) => {
     const stations = lines.map((line) => new WeatherInfo({ Banner_Info: line }));
     expect(_getFullBannerText(stations)).toBe(expected);
+  });
+
+  it('cuts a line of a megabyte to its longest with an ellipsis, keeping the next station', () => {
+    const huge = 'Rain '.repeat(200_000);
+    const text = _getFullBannerText([
+      new WeatherInfo({ Banner_Info: huge }),
+      new WeatherInfo({ Banner_Info: 'B 22°C' }),
+    ]);
+    const cut = `${huge.slice(0, MAX_STATION_LINE_LENGTH - 1)}…`;
+    expect(text).toBe(`${lead}${cut}${trail}${lead}B 22°C${trail}`);
+  });
+
+  it('keeps a line of exactly the longest length whole, and never cuts an emoji in two', () => {
+    const exact = 'x'.repeat(MAX_STATION_LINE_LENGTH);
+    expect(_getFullBannerText([new WeatherInfo({ Banner_Info: exact })])).toBe(
+      `${lead}${exact}${trail}`,
+    );
+    const emoji = `${'x'.repeat(MAX_STATION_LINE_LENGTH - 2)}🌧🌧🌧`;
+    const [shown] = _getFullBannerText([new WeatherInfo({ Banner_Info: emoji })])
+      .trim()
+      .split('…');
+    expect(shown).toBe('x'.repeat(MAX_STATION_LINE_LENGTH - 2));
+  });
+
+  it('leaves out the stations past the longest banner', () => {
+    const stations = Array.from(
+      { length: 10_000 },
+      (_, index) => new WeatherInfo({ Banner_Info: `Station ${index}: ${'x'.repeat(250)}` }),
+    );
+    const text = _getFullBannerText(stations);
+    expect(text.length).toBeLessThan(MAX_BANNER_LENGTH + MAX_STATION_LINE_LENGTH + 28);
+    expect(text.startsWith(`${lead}Station 0: `)).toBe(true);
   });
 });
 

@@ -45,11 +45,33 @@ type _EventsScreenScreenState = {
   isLoaded: boolean;
 };
 
-/** Every station's banner line, each with its lead and trailing blanks, in the service's order. */
+/**
+ * The longest line of one station that the banner shows, and the longest banner. A real line
+ * ("Port Louis: 27°C, humidity 78%, wind NE 15 km/h") is under a hundred characters; a text of
+ * a megabyte would make the scrolling strip millions of pixels wide and the banner stutter.
+ */
+export const MAX_STATION_LINE_LENGTH = 300;
+export const MAX_BANNER_LENGTH = 4000;
+
+/** The text cut to `max` characters with an ellipsis, never inside a surrogate pair. */
+function clipped(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}…`;
+}
+
+/**
+ * Every station's banner line, each with its lead and trailing blanks, in the service's order;
+ * an overlong line is cut, and stations past the banner's length are left out.
+ */
 export function _getFullBannerText(weatherInfos: readonly WeatherInfo[]): string {
   let text = '';
   for (const station of weatherInfos) {
-    text += `${LEAD_SPACES}${station.Banner_Info ?? ''}${TRAIL_SPACES}`;
+    if (text.length >= MAX_BANNER_LENGTH) break;
+    const line = clipped(station.Banner_Info ?? '', MAX_STATION_LINE_LENGTH);
+    text += `${LEAD_SPACES}${line}${TRAIL_SPACES}`;
   }
   return text;
 }

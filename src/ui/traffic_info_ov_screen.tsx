@@ -17,6 +17,8 @@ const LIST_END_SPACE = 12;
 const ROUTE_BOX_WIDTH_LESS = 120;
 const ARROW_SIZE = 20;
 const ARROW_SPACE = 6;
+/** The least space between the route and its status. */
+const STATUS_SPACE = 4;
 
 type LiveTrafficState = {
   /** The routes of the last load that delivered a list, in the service's order. */
@@ -125,10 +127,12 @@ const styles = StyleSheet.create({
   headline: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   // Places and arrow flow over as many lines as they need; a name longer than a line wraps
   // inside it.
-  routeBox: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 0 },
+  // The box gives way when the status needs more than the 120 it is left ("Congested" does),
+  // so that the status stays inside the card's inner margin.
+  routeBox: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 1 },
   placeName: { flexShrink: 1 },
   arrow: { marginLeft: ARROW_SPACE, marginRight: ARROW_SPACE },
-  // A long status wraps in what the route leaves rather than leaving the card.
-  status: { flexShrink: 1 },
+  // A status longer than half the row wraps there rather than squeezing the route away.
+  status: { flexShrink: 0, maxWidth: '50%', marginLeft: STATUS_SPACE, textAlign: 'right' },
   duration: { marginTop: 6, fontSize: 11, letterSpacing: 1.5 },
 });

@@ -100,14 +100,19 @@ describe('TrafficInfoScreen', () => {
     expect(rejections.reasons).toEqual([]);
   });
 
-  it('insets the cards 14 at the sides and 5 above, their text 10, the list ends 12', async () => {
+  it('insets the cards 14 at the sides and 5 above, their text 10 all round, the list ends 12', async () => {
     await showLoaded();
     // Paper's card puts its margins on the outermost of its shadow layers.
     const card = marginsAround(screen.getAllByTestId('traffic_news_card-container')[0]);
     expect(card).toMatchObject({ marginLeft: 14, marginRight: 14, marginTop: 5 });
     expect(card.marginBottom ?? 0).toBe(0);
     const column = StyleSheet.flatten(screen.getAllByTestId('traffic_news_column')[0]?.props.style);
-    expect(column).toEqual({ paddingLeft: 10, paddingTop: 10, paddingRight: 10 });
+    expect(column).toEqual({
+      paddingLeft: 10,
+      paddingTop: 10,
+      paddingRight: 10,
+      paddingBottom: 10,
+    });
     const content = StyleSheet.flatten(
       screen.getByTestId('traffic_news_list').props.contentContainerStyle,
     );

@@ -84,6 +84,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   listContent: { paddingTop: LIST_END_SPACE, paddingBottom: LIST_END_SPACE },
   card: { marginLeft: 14, marginRight: 14, marginTop: 5 },
-  cardColumn: { paddingLeft: 10, paddingTop: 10, paddingRight: 10 },
+  // The inset below as well, so that the last line does not touch the card's edge.
+  cardColumn: { paddingLeft: 10, paddingTop: 10, paddingRight: 10, paddingBottom: 10 },
   date: { fontSize: DATE_FONT_SIZE, lineHeight: DATE_LINE_HEIGHT },
 });

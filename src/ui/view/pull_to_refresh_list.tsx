@@ -142,23 +142,39 @@ export function PullToRefreshList<T>({
         begin(event.clientX, event.clientY);
       }
     };
+    // A mouse drag also selects text from where the button went down; during a pull that
+    // selection is dropped and no new one is started, and selecting works again afterwards.
+    const page = node.ownerDocument;
+    const stopSelecting = () => {
+      if (node.style.userSelect !== 'none') {
+        node.style.userSelect = 'none';
+        page.body.style.userSelect = 'none';
+      }
+      page.getSelection()?.removeAllRanges();
+    };
+    const allowSelecting = () => {
+      node.style.userSelect = '';
+      page.body.style.userSelect = '';
+    };
     const onPointerMove = (event: PointerEvent) => {
       if (event.pointerType === 'mouse' && move(event.clientX, event.clientY)) {
         event.preventDefault();
+        stopSelecting();
       }
     };
     const onPointerUp = (event: PointerEvent) => {
       if (event.pointerType === 'mouse') {
         end();
+        allowSelecting();
       }
     };
     const onPointerCancel = (event: PointerEvent) => {
       if (event.pointerType === 'mouse') {
         cancel();
+        allowSelecting();
       }
     };
     // A mouse pull may end outside the list: the document hears the rest of it.
-    const page = node.ownerDocument;
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: false });
     node.addEventListener('touchend', onTouchEnd);
@@ -176,6 +192,7 @@ export function PullToRefreshList<T>({
       page.removeEventListener('pointermove', onPointerMove);
       page.removeEventListener('pointerup', onPointerUp);
       page.removeEventListener('pointercancel', onPointerCancel);
+      allowSelecting();
     };
   }, []);
 

@@ -105,7 +105,11 @@ export function SideMenu({ ref, entries, displayWidth, onSelect }: SideMenuProps
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       >
         <SafeAreaView style={styles.safeArea} edges={['top', 'bottom', 'left']}>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          <ScrollView
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            testID="side_menu_scroll"
+          >
             {hasOpened ? (
               <Image
                 source={require('../../../assets/images/banner1.png')}
@@ -135,18 +139,21 @@ export function SideMenu({ ref, entries, displayWidth, onSelect }: SideMenuProps
                 testID={`side_menu_entry_${index}`}
               />
             ))}
+            {/* The logo stands at the foot when everything fits, and scrolls with the entries
+                when it does not (a phone in landscape), so that no entry ends up under it. */}
+            <View style={styles.footSpring} />
+            {hasOpened ? (
+              <Image
+                source={require('../../../assets/images/orvanta.png')}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityLabel="Orvanta"
+              />
+            ) : (
+              <View style={styles.logo} />
+            )}
+            <View style={styles.footGap} />
           </ScrollView>
-          {hasOpened ? (
-            <Image
-              source={require('../../../assets/images/orvanta.png')}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityLabel="Orvanta"
-            />
-          ) : (
-            <View style={styles.logo} />
-          )}
-          <View style={styles.footGap} />
         </SafeAreaView>
       </Animated.View>
     </View>
@@ -165,7 +172,8 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16 },
   safeArea: { flex: 1 },
   list: { flex: 1 },
-  listContent: { padding: 0 },
+  listContent: { padding: 0, flexGrow: 1 },
+  footSpring: { flexGrow: 1, minHeight: 10 },
   banner: {},
   bannerGap: { height: 10 },
   logo: { width: LOGO_WIDTH, height: LOGO_WIDTH / LOGO_ASPECT, alignSelf: 'center' },

@@ -46,7 +46,7 @@ beforeEach(() => {
   mockReportsController = true;
 });
 
-it('asks for portrait on every build and shows the title over the stream, the whole display in size', () => {
+it('asks for portrait on every build and shows the title over the stream, the whole display before layout', () => {
   const { rotate } = renderPage();
   expect(lockPortrait).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Harbour Bridge 360')).toBeOnTheScreen();
@@ -61,6 +61,19 @@ it('asks for portrait on every build and shows the title over the stream, the wh
   rotate({ width: 915, height: 412 });
   expect(lockPortrait).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('video_360_view').props).toMatchObject({ width: 915, height: 412 });
+});
+
+it('fills what the bar leaves of the display once the page is laid out', () => {
+  const { rotate } = renderPage();
+  const layout = (width: number, height: number) =>
+    fireEvent(screen.getByTestId('video_360_body'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 64, width, height } },
+    });
+  layout(412, 851);
+  expect(screen.getByTestId('video_360_view').props).toMatchObject({ width: 412, height: 851 });
+  rotate({ width: 915, height: 412 });
+  layout(915, 348);
+  expect(screen.getByTestId('video_360_view').props).toMatchObject({ width: 915, height: 348 });
 });
 
 it('closes with the back control', () => {

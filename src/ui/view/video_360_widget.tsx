@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../navigation_routes';
@@ -16,6 +16,15 @@ export function Video360Widget({ navigation, route }: Video360WidgetProps) {
   const { title, url } = route.params;
   const display = useDisplaySize();
   const controller = useRef<Video360Controller | null>(null);
+  // What the bar leaves of the display: the view fills it rather than running on below the
+  // screen by the bar's height.
+  const [bodySize, setBodySize] = useState<{ width: number; height: number } | null>(null);
+  const onBodyLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBodySize((previous) =>
+      previous?.width === width && previous.height === height ? previous : { width, height },
+    );
+  }, []);
 
   // Asked again on every build: the lock stays after the page closes, and whatever another
   // page set meanwhile must not win while this one shows.
@@ -44,15 +53,14 @@ export function Video360Widget({ navigation, route }: Video360WidgetProps) {
         />
         <Appbar.Content title={title} testID="video_360_title" />
       </Appbar.Header>
-      <View style={styles.body}>
-        {/* The whole display's size, as the stream is meant to fill the screen; the part
-            below the bar's height is clipped. */}
+      <View style={styles.body} onLayout={onBodyLayout} testID="video_360_body">
+        {/* The whole display until the body has been measured (one layout pass). */}
         <Video360View
           url={url}
           autoPlay
           repeat
-          width={display.width}
-          height={display.height}
+          width={bodySize?.width ?? display.width}
+          height={bodySize?.height ?? display.height}
           onControllerCreated={onControllerCreated}
           testID="video_360_view"
         />
