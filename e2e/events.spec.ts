@@ -154,6 +154,10 @@ test('a weather text of a megabyte still scrolls at a steady pace', async ({ pag
   await demo.putDocument('weather', JSON.stringify([{ Banner_Info: megabyte }]));
   await openEvents(page);
   await expect(page.getByTestId('events_banner_text')).toBeVisible();
+  // The moving strip stays a few screens wide (drawn whole, a megabyte of text would make it
+  // millions of pixels wide, which a phone's compositor cannot move sixty times a second).
+  const strip = await page.getByTestId('events_banner_text_strip').boundingBox();
+  expect(strip?.width).toBeLessThan(40_000);
   await page.waitForTimeout(1500);
   // Every frame for three seconds, once up to speed: how often the page draws, and where the
   // text is.

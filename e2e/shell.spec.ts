@@ -66,6 +66,28 @@ test('landscape on the home page hides the app bar and menu; other pages keep th
   }
 });
 
+test('on a phone in landscape the menu scrolls down to its last entry', async ({ page }) => {
+  await openApp(page);
+  await chooseFromMenu(page, 'About Us');
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.getByTestId('menu_button').click();
+  const last = page.getByRole('menuitem', { name: 'Terms & Conditions' });
+  await last.scrollIntoViewIfNeeded();
+  // Nothing lies over the entry: the logo scrolled along with the entries.
+  const [entry, logo] = await Promise.all([
+    last.boundingBox(),
+    page.getByLabel('Orvanta', { exact: true }).boundingBox(),
+  ]);
+  expect(entry && logo).toBeTruthy();
+  if (entry && logo) {
+    expect(entry.y + entry.height).toBeLessThanOrEqual(logo.y);
+    expect(entry.y + entry.height).toBeLessThanOrEqual(412 + 0.5);
+  }
+  await last.click();
+  await expect(title(page)).toHaveText('Terms & Conditions');
+  await expect(page.getByTestId('terms_conditions_page')).toBeVisible();
+});
+
 test('tapping the tabs sends their titles; Events shows the special event once loaded', async ({
   page,
 }) => {
