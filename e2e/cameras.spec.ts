@@ -68,6 +68,25 @@ test('the mini-player toggle keeps the same stream through the animation', async
   expect(box!.width).toBeCloseTo(PORTRAIT.width / 1.7, 0);
 });
 
+test('the mini player sits wholly above the tab bar', async ({ page }) => {
+  await openCameras(page);
+  await expectPlaying(page);
+  await page.getByTestId('zoom_button').click();
+  // After the 1-second animation.
+  await page.waitForTimeout(1300);
+  const [box, badgeArea, bar] = await Promise.all([
+    page.getByTestId('video_preview_box').boundingBox(),
+    page.getByTestId('video_area').boundingBox(),
+    page.getByTestId('bottom_nav_bar').boundingBox(),
+  ]);
+  if (!box || !badgeArea || !bar) throw new Error('not on the screen');
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 0.5);
+  expect(badgeArea.y + badgeArea.height).toBeLessThanOrEqual(bar.y + 0.5);
+  // Just above it: no more than a few pixels between them.
+  expect(bar.y - (box.y + box.height)).toBeLessThan(4);
+  await page.screenshot({ path: test.info().outputPath('mini-player.png') });
+});
+
 test('a player tap switches to the landscape layout and back', async ({ page }) => {
   await openCameras(page);
   await expectPlaying(page);
@@ -160,6 +179,25 @@ test('the VR camera shows its snapshot and opens the blank VR page', async ({ pa
   await expect(page.getByTestId('vr_player_page')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('vr_preview')).toBeVisible();
+});
+
+test('a slow catalogue shows the spinner on the camera tab until it arrives', async ({ page }) => {
+  test.setTimeout(90_000);
+  // The catalogue's answers wait until the test lets them through.
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/all_cameras.json', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  // Start-up gives up waiting after 10 seconds; the tab then waits with its spinner.
+  await expect(page.getByTestId('camera_list_spinner')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('camera_tile')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('camera-tab-waiting.png') });
+  release();
+  await expect(tile(page, '101')).toBeVisible();
+  await expect(page.getByTestId('camera_list_spinner')).toHaveCount(0);
 });
 
 test('with the catalogue down the Internet Error dialog offers Retry until it is back', async ({

@@ -238,28 +238,70 @@ test.describe('traffic news', () => {
     await page.screenshot({ path: test.info().outputPath('traffic-news-undated.png') });
   });
 
-  test('a failing first load keeps the spinner, shows no message and reports the error', async ({
+  test('a failing first load says so and offers Retry, which loads once the fault is gone', async ({
     page,
   }) => {
     const errors = uncaughtErrors(page);
     await demo.setFault('news', '500');
     await openPage(page, 'Traffic Info by QRD');
-    await expect.poll(() => errors).toEqual([expect.stringMatching(/^HttpClientException: /)]);
-    await page.waitForTimeout(1500);
-    await expect(page.getByTestId('loading_spinner')).toBeVisible();
-    await expect(page.getByTestId('empty_message')).toHaveCount(0);
-    await expect(newsCards(page)).toHaveCount(0);
+    await expect(page.getByTestId('load_failed_message')).toHaveText(
+      'Could not load the traffic news.',
+    );
+    await expect(page.getByTestId('loading_spinner')).toHaveCount(0);
+    // The error still reaches the app's handler.
+    expect(errors).toEqual([expect.stringMatching(/^HttpClientException: /)]);
+    await page.screenshot({ path: test.info().outputPath('news-failed.png') });
+    // A retry while the service still fails shows the spinner, then the message again.
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('load_failed_message')).toBeVisible();
+    await expect.poll(() => errors.length).toBe(2);
+    await demo.clearFaults();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(newsCards(page)).toHaveCount(12);
+    await expect(page.getByTestId('load_failed_message')).toHaveCount(0);
   });
 
-  test('a failing pull keeps the list and closes the indicator', async ({ page }) => {
+  test('a news service that never answers fails after the time-out and recovers', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const errors = uncaughtErrors(page);
+    await demo.setFault('news', 'hang');
+    await openPage(page, 'Traffic Info by QRD');
+    const openedAt = Date.now();
+    await expect(page.getByTestId('loading_spinner')).toBeVisible();
+    await expect(page.getByTestId('load_failed_message')).toHaveText(
+      'Could not load the traffic news.',
+      { timeout: 30_000 },
+    );
+    // Abandoned after 20 seconds, not before.
+    expect(Date.now() - openedAt).toBeGreaterThan(18_000);
+    expect(errors).toEqual([expect.stringMatching(/no answer within 20 s/)]);
+    await demo.clearFaults();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    // No request is left queued behind the abandoned one.
+    await expect(newsCards(page)).toHaveCount(12, { timeout: 5_000 });
+  });
+
+  test('a failing pull keeps the list, closes the indicator and says it could not refresh', async ({
+    page,
+  }) => {
     const errors = uncaughtErrors(page);
     await openPage(page, 'Traffic Info by QRD');
     await expect(newsCards(page)).toHaveCount(12);
     await demo.setFault('news', '404');
     await pullDown(page, page.getByTestId('traffic_news_list'), 200);
     await expect.poll(() => errors).toEqual(['Exception: Failed to load']);
+    await expect(page.getByText('Could not refresh')).toBeVisible();
     await expect(page.getByTestId('refresh_indicator')).toHaveCount(0);
     await expect(newsCards(page)).toHaveCount(12);
+    await page.screenshot({ path: test.info().outputPath('news-refresh-failed.png') });
+    // Briefly: the note goes by itself.
+    await expect(page.getByText('Could not refresh')).toHaveCount(0, { timeout: 10_000 });
+    await demo.clearFaults();
+    await pullDown(page, page.getByTestId('traffic_news_list'), 200);
+    await expect(page.getByTestId('refresh_indicator')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByText('Could not refresh')).toHaveCount(0);
   });
 });
 
@@ -457,15 +499,30 @@ test.describe('live traffic', () => {
     });
   });
 
-  test('a failing first load keeps the spinner, shows no message and reports the error', async ({
+  test('a failing first load says so and offers Retry, which loads once the fault is gone', async ({
     page,
   }) => {
     const errors = uncaughtErrors(page);
     await demo.setFault('live', 'not-json');
     await openPage(page, 'Live Traffic');
-    await expect.poll(() => errors).toEqual([expect.stringMatching(/^FormatException: /)]);
-    await page.waitForTimeout(1500);
-    await expect(page.getByTestId('loading_spinner')).toBeVisible();
+    await expect(page.getByTestId('load_failed_message')).toHaveText(
+      'Could not load the live traffic.',
+    );
+    expect(errors).toEqual([expect.stringMatching(/^FormatException: /)]);
+    await expect(page.getByTestId('loading_spinner')).toHaveCount(0);
     await expect(page.getByTestId('empty_message')).toHaveCount(0);
+    await demo.clearFaults();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('loading_spinner')).toBeVisible();
+    await expect(liveCards(page)).toHaveCount(10);
+  });
+
+  test('a failing pull keeps the cards and says it could not refresh', async ({ page }) => {
+    await openPage(page, 'Live Traffic');
+    await expect(liveCards(page)).toHaveCount(10);
+    await demo.setFault('live', 'down');
+    await pullDown(page, page.getByTestId('live_route_list'), 200);
+    await expect(page.getByText('Could not refresh')).toBeVisible();
+    await expect(liveCards(page)).toHaveCount(10);
   });
 });

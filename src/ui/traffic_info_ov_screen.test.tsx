@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -276,15 +276,26 @@ describe('TrafficInfoOVScreen', () => {
   ];
 
   it.each(failures)(
-    'keeps the spinner, without a message, after %s on the first load; the error goes on',
+    'says it could not load after %s on the first load, the error going on; Retry loads',
     async (_, reply, error) => {
       server.reply(LIVE, reply);
       renderOnDisplay(<TrafficInfoOVScreen />);
       await until('the error', () => rejections.reasons.length > 0);
       expect(rejections.reasons.map(String)).toEqual([expect.stringMatching(error)]);
-      await advance(5000);
-      expect(spinnerShown()).toBe(true);
+      await until('the message', () => screen.queryByTestId('load_failed_message') !== null);
+      expect(screen.getByTestId('load_failed_message')).toHaveTextContent(
+        'Could not load the live traffic.',
+      );
+      expect(spinnerShown()).toBe(false);
       expect(screen.queryByTestId('empty_message')).toBeNull();
+
+      server.reply(LIVE, live(FIRST));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+      expect(spinnerShown()).toBe(true);
+      await until('the answer', () => answers === 1);
+      await advance(1000);
+      await until('the cards', () => cards().length === 2);
+      expect(screen.queryByTestId('load_failed_message')).toBeNull();
     },
   );
 
@@ -297,6 +308,7 @@ describe('TrafficInfoOVScreen', () => {
       await until('the error', () => rejections.reasons.length > 0);
       expect(rejections.reasons.map(String)).toEqual([expect.stringMatching(error)]);
       expect(indicatorShown()).toBe(false);
+      expect(screen.getByText('Could not refresh')).toBeTruthy();
       await advance(5000);
       expect(cards()).toHaveLength(2);
     },

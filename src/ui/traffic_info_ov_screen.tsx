@@ -9,6 +9,7 @@ import { AnalyticsManager } from '../utils/analytics_manager';
 import { APIProvider } from '../utils/vialumeapi';
 import { RefreshableListBody } from './view/refreshable_list_body';
 import { useWhileShown } from './view/use_while_shown';
+import { useFirstLoad } from './view/use_first_load';
 
 /** How long an answer waits before its cards are shown. */
 const SHOW_DELAY_MS = 1000;
@@ -74,8 +75,8 @@ export function TrafficInfoOVScreen() {
   const theme = useTheme();
   const routeBoxWidth = Math.max(0, display.width - ROUTE_BOX_WIDTH_LESS);
 
-  // A failure is not caught here: the rejection is the app's uncaught-error handler's, and the
-  // screen stays as it was (the spinner, or the previous cards).
+  // A failure is not caught here: the rejection is the app's uncaught-error handler's. A failed
+  // first load says so, with "Retry"; a failed pull keeps the cards.
   const refreshList = useCallback(async () => {
     await whileShown(
       async () => {
@@ -91,8 +92,8 @@ export function TrafficInfoOVScreen() {
 
   useEffect(() => {
     void new AnalyticsManager().logEvent('TrafficInfoOVScreen');
-    void refreshList();
-  }, [refreshList]);
+  }, []);
+  const { loadFailed, retry } = useFirstLoad(refreshList);
 
   const renderRecord = useCallback(
     (record: Record) => <LiveRouteCard record={record} routeBoxWidth={routeBoxWidth} />,
@@ -107,6 +108,9 @@ export function TrafficInfoOVScreen() {
       <RefreshableListBody
         isLoaded={state.isLoaded}
         emptyText="No Live Data Info."
+        loadFailed={loadFailed}
+        failedText="Could not load the live traffic."
+        onRetry={retry}
         data={state.liveRecords}
         renderItem={renderRecord}
         keyExtractor={recordKey}

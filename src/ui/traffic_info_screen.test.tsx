@@ -1,5 +1,6 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import { startLoopbackServer, type LoopbackServer, type Reply } from '../../test/loopback_server';
 import { renderOnDisplay } from '../../test/render_on_display';
@@ -163,16 +164,25 @@ describe('TrafficInfoScreen', () => {
   ];
 
   it.each(failures)(
-    'keeps the spinner, without a message, after %s on the first load; the error goes on',
+    'says it could not load after %s on the first load, the error going on; Retry loads',
     async (_, reply, error) => {
       server.reply(NEWS, reply);
       renderOnDisplay(<TrafficInfoScreen />);
       await until('the error', () => rejections.reasons.length > 0);
       expect(rejections.reasons.map(String)).toEqual([expect.stringMatching(error)]);
-      await advance(5000);
-      expect(screen.getByTestId('loading_spinner')).toBeTruthy();
-      expect(screen.queryByTestId('empty_message')).toBeNull();
+      await until('the message', () => screen.queryByTestId('load_failed_message') !== null);
+      expect(screen.getByTestId('load_failed_message')).toHaveTextContent(
+        'Could not load the traffic news.',
+      );
+      expect(screen.queryByTestId('loading_spinner')).toBeNull();
       expect(screen.queryByTestId('traffic_news_card')).toBeNull();
+
+      server.reply(NEWS, news(FIRST));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+      expect(screen.getByTestId('loading_spinner')).toBeTruthy();
+      await until('the cards', () => cardTexts().length === 3);
+      expect(screen.queryByTestId('load_failed_message')).toBeNull();
+      expect(newsRequests()).toBe(2);
     },
   );
 
@@ -187,6 +197,10 @@ describe('TrafficInfoScreen', () => {
       expect(indicatorShown()).toBe(false);
       expect(cardTexts()).toHaveLength(3);
       expect(screen.queryByTestId('empty_message')).toBeNull();
+      expect(screen.getByText('Could not refresh')).toBeTruthy();
+      // Briefly: it goes by itself.
+      await advance(4000);
+      expect(screen.UNSAFE_getByType(Snackbar).props.visible).toBe(false);
     },
   );
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import type { TrafficInfo } from '../models/traffic_info';
 import { APIProvider } from '../utils/vialumeapi';
 import { RefreshableListBody } from './view/refreshable_list_body';
 import { useWhileShown } from './view/use_while_shown';
+import { useFirstLoad } from './view/use_first_load';
 
 /** How long a pull's indicator stays after the new list is shown. */
 const REFRESH_HOLD_MS = 1000;
@@ -48,8 +49,8 @@ export function TrafficInfoScreen() {
   const [state, setState] = useState<TrafficInfoState>({ trafficInfos: [], isLoaded: false });
   const whileShown = useWhileShown();
 
-  // A failure is not caught here: the rejection is the app's uncaught-error handler's, and the
-  // screen stays as it was (the spinner, or the previous list).
+  // A failure is not caught here: the rejection is the app's uncaught-error handler's. A failed
+  // first load says so, with "Retry"; a failed pull keeps the list.
   const refreshList = useCallback(async () => {
     const shown = await whileShown(
       () => APIProvider.getTrafficInfo(),
@@ -60,15 +61,16 @@ export function TrafficInfoScreen() {
     }
   }, [whileShown]);
 
-  useEffect(() => {
-    void refreshList();
-  }, [refreshList]);
+  const { loadFailed, retry } = useFirstLoad(refreshList);
 
   return (
     <View style={styles.page} testID="traffic_info_page">
       <RefreshableListBody
         isLoaded={state.isLoaded}
         emptyText="No Traffic Info found."
+        loadFailed={loadFailed}
+        failedText="Could not load the traffic news."
+        onRetry={retry}
         data={state.trafficInfos}
         renderItem={renderNewsItem}
         keyExtractor={newsKey}
