@@ -1,25 +1,53 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { isStreamAddress } from './stream_address';
 import { openStreamPlayer } from './stream_player';
 import type { StreamPlayer } from './stream_player.types';
 
-/** What a view draws: the open stream, if any, and whether its picture has arrived. */
+/** What a view draws: the open stream, if any, and how far its picture has got. */
 export type StreamSnapshot = {
   readonly player: StreamPlayer | null;
   readonly firstFrameShown: boolean;
+  /** The picture stopped after it had played; the holder is getting it back. */
+  readonly stalled: boolean;
+  /** The camera is not available: its stream failed, or its address is not one to play. */
+  readonly failed: boolean;
 };
 
-const NO_STREAM: StreamSnapshot = { player: null, firstFrameShown: false };
+const NO_STREAM: StreamSnapshot = {
+  player: null,
+  firstFrameShown: false,
+  stalled: false,
+  failed: false,
+};
+const FAILED: StreamSnapshot = { ...NO_STREAM, failed: true };
+
+/** How long a stream may take to its first frame before the camera counts as not available. */
+export const FIRST_FRAME_LIMIT_MS = 15_000;
+/** How long a picture may stand still after it has played before the stream is opened again. */
+export const STALL_REOPEN_MS = 10_000;
+
+/** One stream opened, with what watches it. */
+type Attempt = {
+  readonly url: string;
+  readonly player: StreamPlayer;
+  readonly stop: () => void;
+};
 
 /**
  * Holds the one stream a view plays. Streams are opened and released from effects and handlers,
  * never while rendering, and a replaced stream is released only once the view no longer draws
  * it (a native view must not be left holding a released player).
+ *
+ * A stream that shows no picture within FIRST_FRAME_LIMIT_MS, or fails before its first frame,
+ * leaves the camera not available (`failed`) rather than loading for ever. One that fails or
+ * stands still for STALL_REOPEN_MS after it has played is opened once more, and only if that
+ * one fails too is the camera not available. Only http and https addresses reach a player.
  */
 export class StreamHolder {
   private _snapshot: StreamSnapshot = NO_STREAM;
+  private _attempt: Attempt | null = null;
   private _retired: StreamPlayer[] = [];
-  private _stopWatchingFirstFrame: () => void = () => {};
   private readonly _listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -32,16 +60,17 @@ export class StreamHolder {
   /** Opens a new stream at the address in place of the current one. */
   open(url: string): void {
     this._retireCurrent();
-    const player = openStreamPlayer(url);
-    this._stopWatchingFirstFrame = player.onFirstFrame(() => {
-      this._publish({ player, firstFrameShown: true });
-    });
-    this._publish({ player, firstFrameShown: player.firstFrameShown });
+    if (!isStreamAddress(url)) {
+      console.warn(`Not a stream address, the camera is not available: ${url}`);
+      this._publish(FAILED);
+      return;
+    }
+    this._start(url);
   }
 
   /** Stops showing the current stream. */
   close(): void {
-    if (this._snapshot.player === null) return;
+    if (this._snapshot.player === null && !this._snapshot.failed) return;
     this._retireCurrent();
     this._publish(NO_STREAM);
   }
@@ -60,11 +89,73 @@ export class StreamHolder {
     this.releaseRetired();
   }
 
+  private _start(url: string): void {
+    const player = openStreamPlayer(url);
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    const firstFrameTimer = setTimeout(() => {
+      console.warn(`No picture within ${FIRST_FRAME_LIMIT_MS / 1000} s: ${url}`);
+      this._fail(player);
+    }, FIRST_FRAME_LIMIT_MS);
+    const stopFirstFrame = player.onFirstFrame(() => {
+      clearTimeout(firstFrameTimer);
+      this._publishFor(player, { firstFrameShown: true, stalled: false });
+    });
+    const stopFailure = player.onFailure(() => this._reopenOrFail(player));
+    const stopStall = player.onStall((stalled) => {
+      clearTimeout(stallTimer);
+      if (stalled) {
+        stallTimer = setTimeout(() => this._reopenOrFail(player), STALL_REOPEN_MS);
+      }
+      this._publishFor(player, { stalled });
+    });
+    this._attempt = {
+      url,
+      player,
+      stop: () => {
+        clearTimeout(firstFrameTimer);
+        clearTimeout(stallTimer);
+        stopFirstFrame();
+        stopFailure();
+        stopStall();
+      },
+    };
+    this._publish({ ...NO_STREAM, player, firstFrameShown: player.firstFrameShown });
+  }
+
+  /**
+   * A stream that had played is opened once more, and the new one must show its picture within
+   * the limit; one that never played is not available.
+   */
+  private _reopenOrFail(player: StreamPlayer): void {
+    const attempt = this._attempt;
+    if (attempt === null || attempt.player !== player) return;
+    if (!player.firstFrameShown) {
+      this._fail(player);
+      return;
+    }
+    console.warn(`Stream stopped, opening it again: ${attempt.url}`);
+    this._retireCurrent();
+    this._start(attempt.url);
+  }
+
+  private _fail(player: StreamPlayer): void {
+    if (this._attempt?.player !== player) return;
+    this._retireCurrent();
+    this._publish(FAILED);
+  }
+
   private _retireCurrent(): void {
-    this._stopWatchingFirstFrame();
-    this._stopWatchingFirstFrame = () => {};
-    const current = this._snapshot.player;
-    if (current !== null) this._retired.push(current);
+    const attempt = this._attempt;
+    this._attempt = null;
+    if (attempt === null) return;
+    attempt.stop();
+    this._retired.push(attempt.player);
+  }
+
+  /** Changes the snapshot of a player that is still the current one. */
+  private _publishFor(player: StreamPlayer, change: Partial<StreamSnapshot>): void {
+    if (this._attempt?.player !== player) return;
+    this._publish({ ...this._snapshot, ...change });
   }
 
   private _publish(snapshot: StreamSnapshot): void {

@@ -1,6 +1,7 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
 import { FirstFrameSignal } from './first_frame';
+import { StreamTrouble } from './stream_failure';
 import type {
   LiveStreamPlayerCount,
   OpenStreamPlayer,
@@ -15,16 +16,21 @@ class ExpoStreamPlayer implements StreamPlayer {
   readonly native: VideoPlayer;
   private _released = false;
   private readonly _firstFrame = new FirstFrameSignal();
+  private readonly _trouble = new StreamTrouble();
   private readonly _statusSubscription: ReturnType<VideoPlayer['addListener']>;
 
   constructor(readonly url: string) {
     // Without the content type iOS does not treat an address lacking ".m3u8" as HLS.
     this.native = createVideoPlayer({ uri: url, contentType: 'hls' });
     _livePlayers += 1;
+    // ExoPlayer and AVPlayer recover from what they can on their own: an error here is final,
+    // and loading after the first frame is a picture that stopped for want of data.
     this._statusSubscription = this.native.addListener('statusChange', ({ status, error }) => {
       if (status === 'error') {
-        // No message on screen: the spinner stays where the picture would be.
         console.warn(`Stream could not be played: ${url}`, error);
+        this._trouble.fail();
+      } else if (this._firstFrame.shown) {
+        this._trouble.setStalled(status === 'loading');
       }
     });
     this.native.loop = false;
@@ -39,6 +45,14 @@ class ExpoStreamPlayer implements StreamPlayer {
     return this._firstFrame.listen(listener);
   }
 
+  onFailure(listener: () => void): () => void {
+    return this._trouble.onFailure(listener);
+  }
+
+  onStall(listener: (stalled: boolean) => void): () => void {
+    return this._trouble.onStall(listener);
+  }
+
   readonly markFirstFrameShown = (): void => this._firstFrame.fire();
 
   release(): void {
@@ -46,6 +60,7 @@ class ExpoStreamPlayer implements StreamPlayer {
     this._released = true;
     _livePlayers -= 1;
     this._firstFrame.close();
+    this._trouble.close();
     this._statusSubscription.remove();
     this.native.release();
   }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { importHlsJs } from './hls_loader';
 import { lazyModule } from '../lazy_module';
 import { FirstFrameSignal } from './first_frame';
+import { StreamTrouble } from './stream_failure';
 import type {
   LiveStreamPlayerCount,
   OpenStreamPlayer,
@@ -44,7 +45,10 @@ class WebStreamPlayer implements StreamPlayer {
   private _hls: Hls | null = null;
   private _released = false;
   private _resumeOnShow = false;
+  /** hls.js's own recovery has been asked for since the picture last moved. */
+  private _recovering = false;
   private readonly _firstFrame = new FirstFrameSignal();
+  private readonly _trouble = new StreamTrouble();
 
   constructor(readonly url: string) {
     const video = document.createElement('video');
@@ -62,6 +66,8 @@ class WebStreamPlayer implements StreamPlayer {
     countLivePlayers(1);
     video.addEventListener('loadeddata', this._onLoadedData);
     video.addEventListener('error', this._onError);
+    video.addEventListener('waiting', this._onWaiting);
+    video.addEventListener('playing', this._onPlaying);
     document.addEventListener('visibilitychange', this._onVisibilityChange);
     if (video.canPlayType(HLS_TYPE) !== '') {
       video.src = url;
@@ -79,15 +85,26 @@ class WebStreamPlayer implements StreamPlayer {
     return this._firstFrame.listen(listener);
   }
 
+  onFailure(listener: () => void): () => void {
+    return this._trouble.onFailure(listener);
+  }
+
+  onStall(listener: (stalled: boolean) => void): () => void {
+    return this._trouble.onStall(listener);
+  }
+
   release(): void {
     if (this._released) return;
     this._released = true;
     countLivePlayers(-1);
     this._firstFrame.close();
+    this._trouble.close();
     document.removeEventListener('visibilitychange', this._onVisibilityChange);
     const video = this.element;
     video.removeEventListener('loadeddata', this._onLoadedData);
     video.removeEventListener('error', this._onError);
+    video.removeEventListener('waiting', this._onWaiting);
+    video.removeEventListener('playing', this._onPlaying);
     this._hls?.destroy();
     this._hls = null;
     // Without the address and a new load the element keeps its media buffers and connection.
@@ -103,17 +120,36 @@ class WebStreamPlayer implements StreamPlayer {
       Hls = await loadHls();
     } catch (error: unknown) {
       console.warn(`hls.js could not be loaded for ${this.url}`, error);
+      this._trouble.fail();
       return;
     }
     if (this._released) return;
     if (!Hls.isSupported()) {
       console.warn(`This browser cannot play HLS: ${this.url}`);
+      this._trouble.fail();
       return;
     }
     const hls = new Hls();
     this._hls = hls;
     hls.on(Hls.Events.ERROR, (_event, data) => {
-      if (data.fatal) console.warn(`Stream could not be played: ${this.url}`, data.details);
+      if (!data.fatal) return;
+      // A stream that has played gets hls.js's own recovery once before it counts as failed;
+      // one that never played (no playlist, no segments) has nothing to recover.
+      if (this._firstFrame.shown && !this._recovering) {
+        this._recovering = true;
+        if (data.type === Hls.ErrorTypes.MEDIA_ERROR) {
+          console.warn(`Stream media error, recovering: ${this.url}`, data.details);
+          hls.recoverMediaError();
+          return;
+        }
+        if (data.type === Hls.ErrorTypes.NETWORK_ERROR) {
+          console.warn(`Stream network error, loading again: ${this.url}`, data.details);
+          hls.startLoad();
+          return;
+        }
+      }
+      console.warn(`Stream could not be played: ${this.url}`, data.details);
+      this._trouble.fail();
     });
     hls.loadSource(this.url);
     hls.attachMedia(this.element);
@@ -155,6 +191,17 @@ class WebStreamPlayer implements StreamPlayer {
 
   private readonly _onError = (): void => {
     console.warn(`Stream could not be played: ${this.url}`, this.element.error?.message);
+    this._trouble.fail();
+  };
+
+  // Only after the first frame: before it, waiting is the spinner's own business.
+  private readonly _onWaiting = (): void => {
+    if (this._firstFrame.shown) this._trouble.setStalled(true);
+  };
+
+  private readonly _onPlaying = (): void => {
+    this._recovering = false;
+    this._trouble.setStalled(false);
   };
 }
 

@@ -13,6 +13,17 @@ export interface StreamPlayer {
    * after release); returns the function that cancels the call.
    */
   onFirstFrame(listener: () => void): () => void;
+  /**
+   * Calls the listener once, when the stream has failed for good: it could not be opened, or a
+   * fatal error that the player's own recovery did not mend (never after release); returns the
+   * function that cancels the call.
+   */
+  onFailure(listener: () => void): () => void;
+  /**
+   * Calls the listener each time the picture stops for want of data after the first frame
+   * (true) and when it moves on again (false); returns the function that stops the calls.
+   */
+  onStall(listener: (stalled: boolean) => void): () => void;
   /** Stops the stream and frees everything it holds; later calls do nothing. */
   release(): void;
 }

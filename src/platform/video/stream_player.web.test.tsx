@@ -6,14 +6,23 @@ const URL_101 = 'http://127.0.0.1:8080/streams/101/live.m3u8';
 /** Records what the player asks of hls.js. */
 class FakeHls {
   static readonly Events = { ERROR: 'hlsError' };
+  static readonly ErrorTypes = { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError' };
   static readonly isSupported = () => true;
   static created: FakeHls[] = [];
   readonly loadSource = jest.fn();
   readonly attachMedia = jest.fn();
   readonly destroy = jest.fn();
+  readonly startLoad = jest.fn();
+  readonly recoverMediaError = jest.fn();
   readonly on = jest.fn();
   constructor() {
     FakeHls.created.push(this);
+  }
+  /** Raises an hls.js error event as hls.js would. */
+  error(type: string, fatal: boolean) {
+    for (const [event, handler] of this.on.mock.calls as [string, (...args: unknown[]) => void][]) {
+      if (event === 'hlsError') handler(event, { type, fatal, details: 'test' });
+    }
   }
 }
 const hlsModule = { default: FakeHls } as unknown as typeof import('hls.js');
@@ -121,5 +130,83 @@ describe('web stream player', () => {
     expect(shown).toHaveBeenCalledTimes(1);
     expect(player.firstFrameShown).toBe(true);
     player.release();
+  });
+
+  describe('failures and stalls', () => {
+    async function openWatched() {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const player = streamPlayer.openStreamPlayer(URL_101);
+      const video = (player as unknown as { element: HTMLVideoElement }).element;
+      const failed = jest.fn();
+      const stalls: boolean[] = [];
+      player.onFailure(failed);
+      player.onStall((stalled) => stalls.push(stalled));
+      await settle();
+      return { player, video, hls: FakeHls.created[0]!, failed, stalls };
+    }
+
+    it.each(['networkError', 'mediaError', 'otherError'])(
+      'fails at once on a fatal %s before the first frame',
+      async (type) => {
+        const { player, hls, failed } = await openWatched();
+        hls.error(type, false);
+        expect(failed).not.toHaveBeenCalled();
+        hls.error(type, true);
+        expect(failed).toHaveBeenCalledTimes(1);
+        expect(hls.startLoad).not.toHaveBeenCalled();
+        expect(hls.recoverMediaError).not.toHaveBeenCalled();
+        player.release();
+      },
+    );
+
+    it.each<[string, 'startLoad' | 'recoverMediaError']>([
+      ['networkError', 'startLoad'],
+      ['mediaError', 'recoverMediaError'],
+    ])(
+      'after the first frame lets hls.js recover from a fatal %s once (%s)',
+      async (type, recovery) => {
+        const { player, video, hls, failed } = await openWatched();
+        video.dispatchEvent(new Event('loadeddata'));
+        hls.error(type, true);
+        expect(hls[recovery]).toHaveBeenCalledTimes(1);
+        expect(failed).not.toHaveBeenCalled();
+        // Playing again earns the next error its own recovery...
+        video.dispatchEvent(new Event('playing'));
+        hls.error(type, true);
+        expect(hls[recovery]).toHaveBeenCalledTimes(2);
+        // ...but a second error without the picture moving fails.
+        hls.error(type, true);
+        expect(failed).toHaveBeenCalledTimes(1);
+        player.release();
+      },
+    );
+
+    it('fails when the video element reports an error', async () => {
+      const { player, video, failed } = await openWatched();
+      video.dispatchEvent(new Event('error'));
+      expect(failed).toHaveBeenCalledTimes(1);
+      player.release();
+    });
+
+    it('tells of stalls only after the first frame, and of each change once', async () => {
+      const { player, video, stalls } = await openWatched();
+      video.dispatchEvent(new Event('waiting'));
+      expect(stalls).toEqual([]);
+      video.dispatchEvent(new Event('loadeddata'));
+      video.dispatchEvent(new Event('waiting'));
+      video.dispatchEvent(new Event('waiting'));
+      video.dispatchEvent(new Event('playing'));
+      expect(stalls).toEqual([true, false]);
+      player.release();
+      video.dispatchEvent(new Event('waiting'));
+      expect(stalls).toEqual([true, false]);
+    });
+
+    it('fails when hls.js cannot be fetched', async () => {
+      importHls.mockRejectedValueOnce(new Error('offline'));
+      const { player, failed } = await openWatched();
+      expect(failed).toHaveBeenCalledTimes(1);
+      player.release();
+    });
   });
 });
