@@ -87,4 +87,35 @@ describe('VideoFullScreen', () => {
     expect(screen.queryByTestId('video_spinner')).toBeNull();
     expect(screen.getByTestId('video_full_screen')).toBeTruthy();
   });
+
+  it('shows the snapshot under the message when the stream fails, and Retry opens it again', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderFullScreen(
+      new Cameralist({ ...camera, snapshot: 'http://127.0.0.1:8080/snapshots/101.jpg' }),
+    );
+    const player = opened.mock.results[0]?.value as ExpoVideo.VideoPlayer;
+    const [[event, onStatus]] = jest.mocked(player.addListener).mock.calls as unknown as [
+      [string, (change: { status: string; error?: unknown }) => void],
+    ];
+    expect(event).toBe('statusChange');
+    await act(async () => onStatus({ status: 'error', error: { message: '404' } }));
+    expect(screen.getByText('This camera is not available right now')).toBeTruthy();
+    expect(screen.getByTestId('stream_unavailable_snapshot').props.source).toEqual([
+      { uri: 'http://127.0.0.1:8080/snapshots/101.jpg' },
+    ]);
+    expect(screen.queryByTestId('video_spinner')).toBeNull();
+    expect(player.release).toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('stream_retry')));
+    expect(opened).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('stream_unavailable')).toBeNull();
+    expect(screen.getByTestId('video_spinner')).toBeTruthy();
+  });
+
+  it('opens no player for an address that is not http or https', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderFullScreen(new Cameralist({ title: 'Odd', feedurlios: 'javascript:alert(1)' }));
+    expect(opened).not.toHaveBeenCalled();
+    expect(screen.getByTestId('stream_unavailable')).toBeTruthy();
+    expect(liveStreamPlayerCount()).toBe(0);
+  });
 });

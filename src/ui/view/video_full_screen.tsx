@@ -12,6 +12,7 @@ import { deviceConfigFullScreen, deviceConfigRestore } from '../../utils/device_
 import { setScreenWakeLock } from '../../utils/screen_wake_lock';
 import { Styles } from '../../utils/styles';
 import { useStreamHolder } from '../../platform/video/stream_holder';
+import { StreamUnavailable } from './stream_unavailable';
 
 const VIDEO_ASPECT_RATIO = 1.8;
 
@@ -37,6 +38,9 @@ export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
   useEffect(() => {
     if (streamUrl !== null && streamUrl !== '') holder.open(streamUrl);
   }, [holder, streamUrl]);
+  const retry = () => {
+    if (streamUrl !== null && streamUrl !== '') holder.open(streamUrl);
+  };
 
   useEffect(
     () =>
@@ -53,7 +57,7 @@ export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
     else deviceConfigRestore();
   });
 
-  if (stream.player === null) {
+  if (stream.player === null && !stream.failed) {
     return <View style={styles.emptyPage} testID="video_full_screen" />;
   }
   const playerWidth = Math.min(display.width, display.height * VIDEO_ASPECT_RATIO);
@@ -65,14 +69,21 @@ export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
       accessibilityLabel="Close the video"
       testID="video_full_screen"
     >
-      <View style={styles.centred}>
-        <StreamPlayerView
-          player={stream.player}
-          style={{ width: playerWidth, height: playerWidth / VIDEO_ASPECT_RATIO }}
-          testID="live_video"
-        />
+      {/* The message's "Retry" takes its own touches; a tap beside it still closes the page. */}
+      <View style={stream.player !== null ? styles.centred : styles.centredWithRetry}>
+        {stream.player !== null ? (
+          <StreamPlayerView
+            player={stream.player}
+            style={{ width: playerWidth, height: playerWidth / VIDEO_ASPECT_RATIO }}
+            testID="live_video"
+          />
+        ) : (
+          <View style={{ width: playerWidth, height: playerWidth / VIDEO_ASPECT_RATIO }}>
+            <StreamUnavailable snapshot={camera.snapshot} title={camera.title} onRetry={retry} />
+          </View>
+        )}
       </View>
-      {!stream.firstFrameShown && (
+      {stream.player !== null && (!stream.firstFrameShown || stream.stalled) && (
         <View style={styles.centred}>
           <ActivityIndicator color={Styles.getThemeBlueColor()} testID="video_spinner" />
         </View>
@@ -85,6 +96,12 @@ export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
 const styles = StyleSheet.create({
   emptyPage: { flex: 1 },
   page: { flex: 1, backgroundColor: 'black' },
+  centredWithRetry: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
   centred: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
