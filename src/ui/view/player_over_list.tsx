@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Cameralist } from '../../models/video_camera';
 import { VideoPreviewWidget } from './video_preview_widget';
@@ -16,12 +16,16 @@ type PlayerOverListProps = {
  * the player's layer fills; touches beside the player reach the list beneath.
  */
 export function PlayerOverList({ camera, children }: PlayerOverListProps) {
+  // The layer as drawn: its lower edge is where the bars beneath the page begin.
+  const [layerHeight, setLayerHeight] = useState<number | undefined>(undefined);
+  const onLayerLayout = (event: LayoutChangeEvent) =>
+    setLayerHeight(event.nativeEvent.layout.height);
   return (
     <>
       {children}
       {camera !== undefined && (
-        <View style={styles.previewLayer}>
-          <VideoPreviewWidget camera={camera} />
+        <View style={styles.previewLayer} onLayout={onLayerLayout} testID="player_layer">
+          <VideoPreviewWidget camera={camera} areaHeight={layerHeight} />
         </View>
       )}
     </>

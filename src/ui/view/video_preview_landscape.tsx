@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Cameralist } from '../../models/video_camera';
 import { StreamPlayerView } from '../../platform/video/stream_player';
 import type { StreamSnapshot } from '../../platform/video/stream_holder';
+import { StreamUnavailable } from './stream_unavailable';
 import { PlayerSpinner, VIDEO_ASPECT_RATIO, VrSnapshot } from './video_preview_parts';
 
 type VideoPreviewLandscapeProps = {
@@ -13,6 +14,8 @@ type VideoPreviewLandscapeProps = {
   height: number;
   /** A tap anywhere leaves full screen. */
   onPlayerTap: () => void;
+  /** Opens the stream again after the camera was not available. */
+  onRetry: () => void;
   onOpenVrPlayer: () => void;
 };
 
@@ -26,6 +29,7 @@ export function VideoPreviewLandscape({
   width,
   height,
   onPlayerTap,
+  onRetry,
   onOpenVrPlayer,
 }: VideoPreviewLandscapeProps) {
   const playerWidth = Math.min(width, height * VIDEO_ASPECT_RATIO);
@@ -55,7 +59,20 @@ export function VideoPreviewLandscape({
               />
             </View>
           )}
-          {!stream.firstFrameShown && <PlayerSpinner />}
+          {stream.failed ? (
+            // Its "Retry" takes its own touches; a tap beside it still leaves full screen.
+            <View style={styles.unavailableLayer}>
+              <View style={{ width: playerWidth, height: playerWidth / VIDEO_ASPECT_RATIO }}>
+                <StreamUnavailable
+                  snapshot={camera.snapshot}
+                  title={camera.title}
+                  onRetry={onRetry}
+                />
+              </View>
+            </View>
+          ) : (
+            (!stream.firstFrameShown || stream.stalled) && <PlayerSpinner />
+          )}
           {/* The screenshot button and the full-screen location button go here. */}
         </>
       )}
@@ -77,6 +94,12 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  unavailableLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
   },
   closeIcon: { position: 'absolute', left: 34, top: 10 },
   vrColumn: { ...StyleSheet.absoluteFill, alignItems: 'center' },

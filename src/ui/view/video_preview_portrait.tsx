@@ -6,6 +6,7 @@ import { useTheme } from 'react-native-paper';
 import type { Cameralist } from '../../models/video_camera';
 import { StreamPlayerView } from '../../platform/video/stream_player';
 import type { StreamSnapshot } from '../../platform/video/stream_holder';
+import { StreamUnavailable } from './stream_unavailable';
 import { useEasedValue } from './use_eased_value';
 import { PlayerSpinner, VIDEO_ASPECT_RATIO, VrSnapshot } from './video_preview_parts';
 
@@ -18,8 +19,12 @@ type VideoPreviewPortraitProps = {
   isMiniPlayer: boolean;
   width: number;
   height: number;
+  /** The height of the layer the player is laid in, as drawn; unknown before its layout. */
+  areaHeight: number | undefined;
   /** A tap on the picture or the title plays full screen. */
   onPlayerTap: () => void;
+  /** Opens the stream again after the camera was not available. */
+  onRetry: () => void;
   onZoomTap: () => void;
   onFullScreenTap: () => void;
   onOpenVrPlayer: () => void;
@@ -35,7 +40,9 @@ export function VideoPreviewPortrait({
   isMiniPlayer,
   width,
   height,
+  areaHeight,
   onPlayerTap,
+  onRetry,
   onZoomTap,
   onFullScreenTap,
   onOpenVrPlayer,
@@ -43,7 +50,10 @@ export function VideoPreviewPortrait({
   const theme = useTheme();
   const isVrCamera = camera.vr === true;
   const boxWidth = isMiniPlayer ? width / 1.7 : width;
-  const boxHeight = isMiniPlayer ? height - 135 : width / 1.8 + 50;
+  // The mini player's lower edge sits on the lower edge of the layer it is laid in, which ends
+  // where the tab bar the app draws begins; a fixed allowance for the bars (135) left its LIVE
+  // badge under the tab bar.
+  const boxHeight = isMiniPlayer ? (areaHeight ?? height - 135) : width / 1.8 + 50;
   const videoAreaHeight = isMiniPlayer ? height / 4 - 50 : width / 1.8;
   return (
     <EasedBox width={boxWidth} height={boxHeight}>
@@ -67,7 +77,7 @@ export function VideoPreviewPortrait({
           {isVrCamera ? (
             <VrSnapshot snapshot={camera.snapshot} width={width} onPress={onOpenVrPlayer} />
           ) : (
-            <PlayerWithProgress stream={stream} />
+            <PlayerWithProgress stream={stream} camera={camera} onRetry={onRetry} />
           )}
         </View>
       </Pressable>
@@ -102,8 +112,24 @@ export function VideoPreviewPortrait({
   );
 }
 
-/** The stream in a 1.8 box at the bottom of its area, the spinner until its picture arrives. */
-function PlayerWithProgress({ stream }: { stream: StreamSnapshot }) {
+type PlayerWithProgressProps = {
+  stream: StreamSnapshot;
+  camera: Cameralist;
+  onRetry: () => void;
+};
+
+/**
+ * The stream in a 1.8 box at the bottom of its area, the spinner until its picture arrives and
+ * while it stands still, or the camera's snapshot and "Retry" when it is not available.
+ */
+function PlayerWithProgress({ stream, camera, onRetry }: PlayerWithProgressProps) {
+  if (stream.failed) {
+    return (
+      <View style={styles.playerBox}>
+        <StreamUnavailable snapshot={camera.snapshot} title={camera.title} onRetry={onRetry} />
+      </View>
+    );
+  }
   return (
     <>
       {stream.player !== null && (
@@ -111,7 +137,7 @@ function PlayerWithProgress({ stream }: { stream: StreamSnapshot }) {
           <StreamPlayerView player={stream.player} style={styles.fill} testID="live_video" />
         </View>
       )}
-      {!stream.firstFrameShown && <PlayerSpinner />}
+      {(!stream.firstFrameShown || stream.stalled) && <PlayerSpinner />}
     </>
   );
 }

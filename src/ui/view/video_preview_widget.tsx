@@ -22,6 +22,11 @@ const HOLD_PLAYER_MS = 1000;
 type VideoPreviewWidgetProps = {
   /** Shown as long as no camera with a title has been made current (its screen's first one). */
   camera: Cameralist;
+  /**
+   * The height of the layer the player is laid in, as drawn (it ends where the tab bar, if any,
+   * begins); the mini player's lower edge goes there. Unknown before the first layout.
+   */
+  areaHeight?: number;
 };
 
 /**
@@ -60,7 +65,7 @@ function useReopenKey(causes: readonly unknown[]): number {
  * The live player over a camera list: the current camera's stream, normal or mini in portrait,
  * filling the screen in landscape, or a VR camera's snapshot that opens the VR page.
  */
-export function VideoPreviewWidget({ camera }: VideoPreviewWidgetProps) {
+export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetProps) {
   const preview = useVideoPreview();
   const currentCamera = preview.currentCamera;
   const shownCamera = currentCamera.title !== null ? currentCamera : camera;
@@ -123,6 +128,11 @@ export function VideoPreviewWidget({ camera }: VideoPreviewWidgetProps) {
     togglePlayerFullScreen();
   };
 
+  // A camera that is not available is asked for again; it changes nothing else.
+  const onRetry = () => {
+    if (streamUrl !== null && streamUrl !== '') holder.open(streamUrl);
+  };
+
   const onZoomTap = () => {
     holdPlayer.current = true;
     setTimeout(() => {
@@ -153,6 +163,7 @@ export function VideoPreviewWidget({ camera }: VideoPreviewWidgetProps) {
       width={display.width}
       height={display.height}
       onPlayerTap={onPlayerTap}
+      onRetry={onRetry}
       onOpenVrPlayer={openVRPlayer}
     />
   ) : (
@@ -162,7 +173,9 @@ export function VideoPreviewWidget({ camera }: VideoPreviewWidgetProps) {
       isMiniPlayer={preview.isMiniPlayer}
       width={display.width}
       height={display.height}
+      areaHeight={areaHeight}
       onPlayerTap={onPlayerTap}
+      onRetry={onRetry}
       onZoomTap={onZoomTap}
       onFullScreenTap={enterFullScreen}
       onOpenVrPlayer={openVRPlayer}
