@@ -60,14 +60,16 @@ function renderScreen() {
 }
 
 describe('CameraListScreen', () => {
-  it('is empty until the catalogue arrives, then shows the rows under the first camera', async () => {
+  it('shows only the spinner until the catalogue arrives, then the rows under the first camera', async () => {
     renderScreen();
     expect(logged).toHaveBeenCalledWith('CameraListScreen');
     expect(screen.getByTestId('camera_list')).toBeOnTheScreen();
+    expect(screen.getByTestId('camera_list_spinner')).toBeOnTheScreen();
     expect(screen.queryByTestId('camera_row')).toBeNull();
     expect(screen.queryByTestId('video_preview')).toBeNull();
 
     await answer(catalogue);
+    expect(screen.queryByTestId('camera_list_spinner')).toBeNull();
     expect(screen.getAllByTestId('camera_row')).toHaveLength(2);
     expect(screen.getByTestId('video_preview')).toHaveTextContent('Pier');
     expect(screen.queryByTestId('internet_error_dialog')).toBeNull();

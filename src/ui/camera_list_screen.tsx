@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
 import type { VideoCategory } from '../models/video_camera';
 import { AnalyticsManager } from '../utils/analytics_manager';
@@ -138,6 +138,12 @@ export function CameraListScreen() {
   const previewCamera = list.categories[0]?.cameralist[0];
   return (
     <View style={styles.page} testID="camera_list">
+      {/* A slow catalogue shows the app's spinner rather than a blank tab. */}
+      {!list.isLoaded && (
+        <View style={styles.waiting}>
+          <ActivityIndicator size="large" testID="camera_list_spinner" />
+        </View>
+      )}
       {list.isLoaded && (
         <PlayerOverList camera={hidePreview ? undefined : previewCamera}>
           <CameraListWidget categories={list.categories} onHidePreview={setHidePreview} />
@@ -149,4 +155,5 @@ export function CameraListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
