@@ -66,11 +66,13 @@ afterEach(() => {
 });
 
 /** Renders the player, letting its icons take in their font. */
-async function renderPlayer(initial: Cameralist = first, size = PORTRAIT) {
+async function renderPlayer(initial: Cameralist = first, size = PORTRAIT, areaHeight?: number) {
   const app = (
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Main">{() => <VideoPreviewWidget camera={initial} />}</Stack.Screen>
+        <Stack.Screen name="Main">
+          {() => <VideoPreviewWidget camera={initial} areaHeight={areaHeight} />}
+        </Stack.Screen>
         <Stack.Screen name="VRPlayer" component={VRPlayer} />
       </Stack.Navigator>
     </NavigationContainer>
@@ -157,6 +159,34 @@ describe('VideoPreviewWidget', () => {
       expect(screen.queryByTestId('video_title') !== null).toBe(titled);
     },
   );
+
+  it('ends the mini player on the lower edge of the layer it is laid in, once that is measured', async () => {
+    // The layer of a tab page: the display less the app bar and the tab bar above and below.
+    await renderPlayer(first, PORTRAIT, 915 - 64 - 80);
+    fireEvent.press(screen.getByTestId('zoom_button'));
+    await elapse(1000);
+    expect(sizeOf('video_preview_box')).toEqual({ width: 412 / 1.7, height: 915 - 64 - 80 });
+    expect(sizeOf('video_area').height).toBeCloseTo(915 / 4 - 50);
+  });
+
+  it('shows the snapshot under the message for a camera that is not available, and Retry opens it again', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderPlayer();
+    const [[, onStatus]] = jest.mocked(lastPlayer()!.addListener).mock.calls as unknown as [
+      [string, (change: { status: string }) => void],
+    ];
+    await act(async () => onStatus({ status: 'error' }));
+    expect(screen.getByText('This camera is not available right now')).toBeTruthy();
+    expect(screen.queryByTestId('video_spinner')).toBeNull();
+    expect(screen.queryByTestId('zoom_button')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Retry: Camera 101' }).length).toBeGreaterThan(0);
+    await act(async () => fireEvent.press(screen.getByTestId('stream_retry')));
+    expect(playedUrls()).toEqual([first.feedurlios, first.feedurlios]);
+    expect(screen.queryByTestId('stream_unavailable')).toBeNull();
+    expect(screen.getByTestId('video_spinner')).toBeTruthy();
+    // The retry leaves the player where it was: no turn to landscape.
+    expect(preferred).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['portrait', PORTRAIT, false, ['landscapeRight', 'landscapeLeft'], true],
