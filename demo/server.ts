@@ -24,7 +24,8 @@ import { AnalyticsLog, type IngestParams, paramsFromRequest } from './ingest';
 import { parseRequestPath } from './request_path';
 import { sendFile, serveWebApp } from './static_files';
 import { MediaLibrary, serveMedia } from './streams';
-import { parseTilePath, TileCache } from './tiles';
+import { TilePool } from './tile_pool';
+import { parseTilePath } from './tiles';
 import { wrongTypesDocument } from './wrong_types';
 
 export const HOST = '127.0.0.1';
@@ -68,7 +69,7 @@ const SERVICE_PREFIXES = new Set([
 interface Context extends DemoState {
   baseUrl: string;
   library: MediaLibrary;
-  tiles: TileCache;
+  tiles: TilePool;
   webDir: string;
   now: () => number;
   benchFiles: Readonly<Record<string, string>>;
@@ -108,20 +109,23 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     faults: new FaultStore(),
     analytics: new AnalyticsLog(now),
     library: new MediaLibrary(options.mediaDir ?? path.join(__dirname, 'media')),
-    tiles: new TileCache(),
+    tiles: new TilePool(),
     webDir: path.resolve(options.webDir ?? path.join(__dirname, '..', 'dist')),
     benchFiles: options.benchFiles ?? {},
   };
+  const tiles = context.tiles;
   return {
     url: baseUrl,
     port,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    close: async () => {
+      await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         for (const socket of sockets) {
           socket.destroy();
         }
-      }),
+      });
+      await tiles.close();
+    },
   };
 }
 
@@ -177,7 +181,8 @@ async function route(req: IncomingMessage, res: ServerResponse, context: Context
     if (tile === undefined) {
       sendError(req, res, 404, 'no such tile');
     } else {
-      send(req, res, 200, 'image/png', context.tiles.get(tile.z, tile.x, tile.y), {
+      const png = await context.tiles.get(tile.z, tile.x, tile.y);
+      send(req, res, 200, 'image/png', png, {
         headers: { 'Cache-Control': 'public, max-age=86400' },
       });
     }

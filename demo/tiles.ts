@@ -113,31 +113,6 @@ export function renderTile(z: number, x: number, y: number): Buffer {
   return encodePng(TILE_SIZE, TILE_SIZE, rgb);
 }
 
-/** Rendered tiles, kept up to a bound so that a long pan session cannot grow memory forever. */
-export class TileCache {
-  private readonly tiles = new Map<string, Buffer>();
-
-  constructor(private readonly capacity = 2048) {}
-
-  get(z: number, x: number, y: number): Buffer {
-    const key = `${z}/${x}/${y}`;
-    const cached = this.tiles.get(key);
-    if (cached !== undefined) {
-      return cached;
-    }
-    const tile = renderTile(z, x, y);
-    if (this.tiles.size >= this.capacity) {
-      // Maps iterate in insertion order, so the first key is the oldest tile.
-      const oldest = this.tiles.keys().next().value;
-      if (oldest !== undefined) {
-        this.tiles.delete(oldest);
-      }
-    }
-    this.tiles.set(key, tile);
-    return tile;
-  }
-}
-
 /** Reads "/tiles/Z/X/Y.png" (segments after "tiles"); undefined unless it names a real tile. */
 export function parseTilePath(
   segments: readonly string[],
