@@ -95,3 +95,31 @@ jest.mock('expo/src/winter/fetch', () => ({
 jest.mock('./src/ui/view/html_renderer_loader', () => ({
   importHtmlRenderer: () => Promise.resolve(require('react-native-render-html')),
 }));
+
+// The two map libraries draw native views. Their stand-ins are plain Views that keep the props
+// the app hands over, so tests read a map's settings and pins from the rendered tree; the Google
+// map's commands are jest functions, reachable as `jest.requireMock('react-native-maps').commands`.
+jest.mock('react-native-maps', () => {
+  const { createElement, forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const commands = {
+    setMapBoundaries: jest.fn(),
+    setCamera: jest.fn(),
+    animateCamera: jest.fn(),
+  };
+  const MapView = forwardRef(function MapView(props, ref) {
+    useImperativeHandle(ref, () => commands, []);
+    return createElement(View, props);
+  });
+  const Marker = (props) => createElement(View, props);
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google', commands };
+});
+jest.mock('@maplibre/maplibre-react-native', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    Map: (props) => createElement(View, props),
+    Camera: (props) => createElement(View, { ...props, testID: 'maplibre_camera' }),
+    Marker: (props) => createElement(View, { ...props, testID: 'maplibre_marker' }),
+  };
+});

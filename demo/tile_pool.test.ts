@@ -20,7 +20,10 @@ describe('a burst of new tiles', () => {
 
   it('leaves the playlist answering in under 50 ms (median) at 200 tiles, 50 at a time', async () => {
     // 200 tiles that nobody asked for before: every one is drawn.
-    const targets = Array.from({ length: 200 }, (_, i) => `/tiles/14/${10_000 + i}/${9_000 + i}.png`);
+    const targets = Array.from(
+      { length: 200 },
+      (_, i) => `/tiles/14/${10_000 + i}/${9_000 + i}.png`,
+    );
     const statuses: number[] = [];
     let next = 0;
     const client = async () => {

@@ -25,6 +25,7 @@ import { DialogHost } from './ui/view/dialog_host';
 import { VideoFullScreen } from './ui/view/video_full_screen';
 import { Video360Widget } from './ui/view/video_360_widget';
 import { VRPlayer } from './ui/view/vr_player';
+import { MapChecker } from './utils/map_checker';
 import { APIProvider } from './utils/vialumeapi';
 
 export const APP_TITLE = 'Vialume';
@@ -94,6 +95,7 @@ export function MyApp() {
                 <Stack.Screen name="Video360" component={Video360Widget} />
                 <Stack.Screen name="VRPlayer" component={VRPlayer} />
                 <Stack.Screen name="VideoFullScreen" component={VideoFullScreen} />
+                <Stack.Screen name="Map" component={MapPage} />
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />
@@ -108,6 +110,10 @@ function CategoryDetailPage({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'CategoryDetail'>) {
   return <CategoryDetailScreen category={route.params.category} />;
+}
+
+function MapPage({ route }: NativeStackScreenProps<RootStackParamList, 'Map'>) {
+  return <MapChecker camera={route.params.camera} />;
 }
 
 const styles = StyleSheet.create({

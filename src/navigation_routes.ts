@@ -31,4 +31,6 @@ export type RootStackParamList = {
   VRPlayer: undefined;
   /** One camera's live stream, full screen. */
   VideoFullScreen: { camera: Cameralist };
+  /** The map page of a player's "Location" button: the map focused on a camera, or on none. */
+  Map: { camera: Cameralist | null };
 };

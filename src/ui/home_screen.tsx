@@ -11,7 +11,7 @@ import { isLandscape, useDisplaySize } from '../providers/display_size';
 import { Styles } from '../utils/styles';
 import { APIProvider } from '../utils/vialumeapi';
 import { CameraListScreen } from './camera_list_screen';
-import { MapChecker } from './map_checker';
+import { MapChecker } from '../utils/map_checker';
 
 type HomeScreenProps = {
   /** Tells the main screen which title its app bar shows. */
@@ -45,7 +45,7 @@ function tabPage(tab: Tab) {
     case 0:
       return <CameraListScreen />;
     case 1:
-      return <MapChecker />;
+      return <MapChecker camera={null} />;
     case 2:
       return <FavoriteListScreen />;
     case 3:

@@ -1,0 +1,39 @@
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+import type { LatLng } from '../../models/coordinates';
+
+/** One camera's marker: a box of `size` by `size` centred on its point. */
+export type TileMapMarker = {
+  /** Unique among the markers of one map (a camera in two categories has two markers). */
+  readonly key: string;
+  readonly point: LatLng;
+  readonly pin: ImageSourcePropType;
+  /** What the marker is called for screen readers: the camera's title. */
+  readonly label: string;
+  readonly onTap: () => void;
+};
+
+/** The raster tiles under the markers. */
+export type TileSource = {
+  /** An address with {z}, {x} and {y}, and {s} where the tiles come from several hosts. */
+  readonly urlTemplate: string;
+  /** Put in place of {s}, in turn. */
+  readonly subdomains: readonly string[];
+  readonly tileSize: number;
+  /** The deepest zoom whose tiles are requested; deeper views enlarge those. */
+  readonly maxZoom: number;
+  /** Drawn where no tile is (yet). */
+  readonly backgroundColor: string;
+};
+
+export type TileMapViewProps = {
+  /** The view's centre and zoom when the map is created; the user moves it from there. */
+  readonly center: LatLng;
+  readonly zoom: number;
+  readonly tiles: TileSource;
+  readonly markers: readonly TileMapMarker[];
+  /** The side of every marker's box, in logical pixels. */
+  readonly markerSize: number;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+};

@@ -1,0 +1,224 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { readCoordinates } from '../models/coordinates';
+import type { Cameralist, VideoCategory } from '../models/video_camera';
+import { currentLocation } from '../platform/device_location';
+import { GoogleMapView } from '../platform/google_map';
+import type {
+  GoogleMapController,
+  GoogleMapPin,
+  MapCameraPosition,
+} from '../platform/google_map/types';
+import { orientation } from '../platform/orientation';
+import type { DeviceOrientation } from '../platform/orientation.types';
+import { pinImage } from '../platform/pin_images';
+import type { PinImage } from '../platform/pin_images/types';
+import { isLandscape, useDisplaySize } from '../providers/display_size';
+import { AnalyticsManager } from '../utils/analytics_manager';
+import { APIProvider } from '../utils/vialumeapi';
+import { checkAndroidSdkLevel } from './view/api_level_warning';
+import { MapBuildGuard } from './view/map_build_guard';
+import { MapPageFrame } from './view/map_page_frame';
+import { useVideoFullScreenPush } from './view/use_video_full_screen_push';
+
+/** The map's first view, before the controller moves it; the minimum zoom applies. */
+export const INITIAL_CAMERA_POSITION: MapCameraPosition = {
+  target: { latitude: -20.273217, longitude: 57.566174 },
+  zoom: 0,
+  bearing: 0,
+  tilt: 0,
+};
+/** The covered area: the centre of the view cannot leave it. */
+export const CAMERA_TARGET_BOUNDS = {
+  southwest: { latitude: -20.478127, longitude: 57.302883 },
+  northeast: { latitude: -20.005162, longitude: 57.788658 },
+};
+export const MIN_ZOOM = 10;
+export const MAX_ZOOM = 20;
+/** Where `_refresh` looks when there is no camera to show, or it has no coordinates. */
+const DEFAULT_TARGET = { latitude: -20.262217, longitude: 57.564174 };
+const OVERVIEW_ZOOM = 10;
+const CAMERA_ZOOM = 18;
+const USER_LOCATION_ZOOM = 16;
+const START_DELAY_MS = 1000;
+const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
+  'portraitUp',
+  'portraitDown',
+  'landscapeLeft',
+  'landscapeRight',
+];
+
+type MapScreenProps = {
+  /** The camera to show; null for the home screen's tab. */
+  camera: Cameralist | null;
+};
+
+type MapScreenState = {
+  categories: readonly VideoCategory[];
+  /** True once the catalogue has arrived; the map view is built only then. */
+  isLoaded: boolean;
+};
+
+/** The pin's icon: an application image at its platform's size. */
+async function _getPin(selected: boolean): Promise<PinImage> {
+  return pinImage(selected);
+}
+
+function warnOf(step: string) {
+  return (error: unknown) => console.warn(`Camera map: ${step} failed`, error);
+}
+
+/**
+ * Every camera of the catalogue as a pin on the Google map; a pin opens the camera full screen,
+ * the floating button centres the map on the device.
+ */
+export function MapScreen({ camera }: MapScreenProps) {
+  const [state, setState] = useState<MapScreenState>({ categories: [], isLoaded: false });
+  // Pins are only ever added, one per id; adding one asks for a render, which shows them all.
+  const [markers] = useState(() => new Map<string, GoogleMapPin>());
+  const [markersVersion, rebuild] = useReducer((version: number) => version + 1, 0);
+  const _mapController = useRef<GoogleMapController | null>(null);
+  // False once the screen has gone: late answers then touch nothing.
+  const shown = useRef(true);
+  const display = useDisplaySize();
+  const { isVideoOpen, _pushToVideoFullScreen } = useVideoFullScreenPush();
+
+  const _zoomOnUserLocation = useCallback(async () => {
+    const location = await currentLocation();
+    const controller = _mapController.current;
+    if (!shown.current || controller === null) return;
+    controller.animateCamera({ target: location, zoom: USER_LOCATION_ZOOM, bearing: 0, tilt: 0 });
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void new AnalyticsManager().logEvent('MapScreen');
+    checkAndroidSdkLevel(() => shown.current);
+    void APIProvider.getVideoCamera().then((list) => {
+      if (shown.current) setState({ categories: list, isLoaded: true });
+    });
+    // Not cleared when the screen goes: the orientations are freed even then.
+    setTimeout(() => {
+      if (shown.current) _zoomOnUserLocation().catch(warnOf('zooming on the device'));
+      orientation
+        .setPreferredOrientations(ALL_ORIENTATIONS)
+        .catch(warnOf('freeing the orientations'));
+    }, START_DELAY_MS);
+    return () => {
+      shown.current = false;
+    };
+  }, [_zoomOnUserLocation]);
+
+  const _refresh = useCallback(async () => {
+    let target = DEFAULT_TARGET;
+    let zoom = OVERVIEW_ZOOM;
+    if (camera !== null) {
+      zoom = CAMERA_ZOOM;
+      if (camera.lat !== null && camera.lng !== null) {
+        target = readCoordinates(camera.lat, camera.lng);
+      }
+    }
+    _mapController.current?.moveCamera({ target, zoom, bearing: 0, tilt: 0 });
+  }, [camera]);
+
+  const addPin = useCallback(
+    async (each: Cameralist) => {
+      const selected = camera !== null && camera.title === each.title;
+      const icon = await _getPin(selected);
+      if (!shown.current || each.lat === null || each.lng === null) return;
+      const position = readCoordinates(each.lat, each.lng);
+      const id = String(each.id);
+      markers.set(id, {
+        id,
+        position,
+        icon,
+        title: String(each.title),
+        onInfoWindowTap: () => _pushToVideoFullScreen(each),
+        onTap: () => _pushToVideoFullScreen(each),
+      });
+    },
+    [camera, markers, _pushToVideoFullScreen],
+  );
+
+  const _addCamerasOnMap = useCallback(() => {
+    const steps: Promise<void>[] = [];
+    for (const category of state.categories) {
+      for (const each of category.cameralist) {
+        // A camera whose coordinates are not numbers gets no pin; the others are not affected.
+        steps.push(addPin(each).catch(warnOf(`the pin of camera ${String(each.id)}`)));
+      }
+    }
+    rebuild();
+    // And once more when the last icon is in, so that no pin waits for an unrelated render.
+    void Promise.all(steps).then(() => {
+      if (shown.current) rebuild();
+    });
+  }, [state.categories, addPin]);
+
+  const _onMapCreated = useCallback(
+    (controller: GoogleMapController) => {
+      _mapController.current = controller;
+      _refresh().catch(warnOf('moving to the starting view'));
+      _addCamerasOnMap();
+    },
+    [_refresh, _addCamerasOnMap],
+  );
+
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the pins' map
+  const pins = useMemo(() => [...markers.values()], [markers, markersVersion]);
+
+  const _buildMapView = () => {
+    if (!state.isLoaded) return <View style={styles.fill} testID="map_empty" />;
+    // iOS cannot keep the map view alive behind a landscape full-screen video opened from it.
+    if (Platform.OS === 'ios' && isLandscape(display) && isVideoOpen.current) {
+      return <View style={styles.fill} testID="map_empty" />;
+    }
+    return (
+      <MapBuildGuard>
+        <GoogleMapView
+          initialCameraPosition={INITIAL_CAMERA_POSITION}
+          cameraTargetBounds={CAMERA_TARGET_BOUNDS}
+          minZoom={MIN_ZOOM}
+          maxZoom={MAX_ZOOM}
+          markers={pins}
+          onMapCreated={_onMapCreated}
+          style={styles.fill}
+          testID="google_map"
+        />
+      </MapBuildGuard>
+    );
+  };
+
+  const _locationButton = (
+    <FAB
+      icon={() => <MaterialIcons name="gps-fixed" size={35} color="white" />}
+      style={styles.locationButton}
+      onPress={() => {
+        _zoomOnUserLocation().catch(warnOf('zooming on the device'));
+      }}
+      accessibilityLabel="Show my location"
+      testID="my_location_button"
+    />
+  );
+
+  return (
+    <MapPageFrame withTopBar={camera !== null}>
+      {_buildMapView()}
+      {_locationButton}
+    </MapPageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  locationButton: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

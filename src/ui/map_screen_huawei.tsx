@@ -1,0 +1,158 @@
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { readCoordinates, type LatLng } from '../models/coordinates';
+import { MarkerDataHuawei } from '../models/marker_data_huawei';
+import type { Cameralist, VideoCategory } from '../models/video_camera';
+import { orientation } from '../platform/orientation';
+import type { DeviceOrientation } from '../platform/orientation.types';
+import { TileMapView } from '../platform/tile_map';
+import type { TileMapMarker, TileSource } from '../platform/tile_map/types';
+import { isLandscape, useDisplaySize } from '../providers/display_size';
+import { AnalyticsManager } from '../utils/analytics_manager';
+import { buildSettings } from '../utils/build_settings';
+import { APIProvider } from '../utils/vialumeapi';
+import { checkAndroidSdkLevel } from './view/api_level_warning';
+import { MapBuildGuard, MapLoadError } from './view/map_build_guard';
+import { MapPageFrame } from './view/map_page_frame';
+import { TileAttribution } from './view/tile_attribution';
+import { useVideoFullScreenPush } from './view/use_video_full_screen_push';
+
+/** The centre without a camera to show (or one without coordinates), as the service writes it. */
+export const DEFAULT_CENTRE_TEXTS = { lat: '-19.968720', lng: '57.316064' };
+export const TILE_MAP_ZOOM = 16;
+export const MARKER_SIZE = 30;
+/** The hosts that the standard tile servers spread their tiles over ({s} in the address). */
+export const TILE_SUBDOMAINS: readonly string[] = ['a', 'b', 'c'];
+export const TILE_SOURCE: TileSource = {
+  urlTemplate: buildSettings.tileUrlTemplate,
+  subdomains: TILE_SUBDOMAINS,
+  tileSize: 256,
+  maxZoom: 18,
+  backgroundColor: 'rgb(224, 224, 224)',
+};
+const START_DELAY_MS = 1000;
+const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
+  'portraitUp',
+  'portraitDown',
+  'landscapeLeft',
+  'landscapeRight',
+];
+
+type MapScreenHuaweiProps = {
+  /** The camera to show; null for the home screen's tab. */
+  camera: Cameralist | null;
+};
+
+type MapScreenHuaweiState = {
+  categories: readonly VideoCategory[];
+  /** True once the catalogue has arrived; the map is built only then. */
+  isLoaded: boolean;
+  /** Replaced as a whole once the pins have been made. */
+  markers: readonly TileMapMarker[];
+};
+
+/** Where the map opens: the camera to show, when it has coordinates; else the default point. */
+function centreFor(camera: Cameralist | null): LatLng {
+  const texts =
+    camera !== null && camera.lat !== null && camera.lng !== null
+      ? { lat: camera.lat, lng: camera.lng }
+      : DEFAULT_CENTRE_TEXTS;
+  return readCoordinates(texts.lat, texts.lng);
+}
+
+/**
+ * The camera map on map tiles, for devices without Google's services (and the browser): every
+ * camera with coordinates as a pin, which opens the camera full screen.
+ */
+export function MapScreenHuawei({ camera }: MapScreenHuaweiProps) {
+  const [state, setState] = useState<MapScreenHuaweiState>({
+    categories: [],
+    isLoaded: false,
+    markers: [],
+  });
+  const display = useDisplaySize();
+  const { isVideoOpen, _pushToVideoFullScreen } = useVideoFullScreenPush();
+
+  useEffect(() => {
+    let shown = true;
+    void new AnalyticsManager().logEvent('MapScreen');
+    checkAndroidSdkLevel(() => shown);
+
+    const _addCamerasOnMap = (categories: readonly VideoCategory[]) => {
+      const markers: TileMapMarker[] = [];
+      categories.forEach((category, categoryIndex) => {
+        category.cameralist.forEach((each, cameraIndex) => {
+          const selected = camera !== null && camera.title === each.title;
+          let data: MarkerDataHuawei | null;
+          try {
+            data = MarkerDataHuawei.initialise(each, selected);
+          } catch (error) {
+            // One camera with a bad coordinate loses its own pin, not everyone's.
+            console.warn(`Tile map: no pin for camera ${String(each.id)}`, error);
+            return;
+          }
+          if (data === null) return;
+          markers.push({
+            key: `${categoryIndex}/${cameraIndex}`,
+            point: data.point,
+            pin: data.pin,
+            label: each.title ?? '',
+            onTap: () => _pushToVideoFullScreen(each),
+          });
+        });
+      });
+      setState((previous) => ({ ...previous, markers }));
+    };
+
+    void APIProvider.getVideoCamera().then((categories) => {
+      if (!shown) return;
+      setState((previous) => ({ ...previous, categories, isLoaded: true }));
+      _addCamerasOnMap(categories);
+    });
+    // Not cleared when the screen goes: the orientations are freed even then.
+    setTimeout(() => {
+      orientation
+        .setPreferredOrientations(ALL_ORIENTATIONS)
+        .catch((error: unknown) => console.warn('Orientations could not be freed', error));
+    }, START_DELAY_MS);
+    return () => {
+      shown = false;
+    };
+  }, [camera, _pushToVideoFullScreen]);
+
+  const _buildMapView = () => {
+    if (!state.isLoaded) return <View style={styles.fill} testID="map_empty" />;
+    // iOS cannot keep the map view alive behind a landscape full-screen video opened from it.
+    if (Platform.OS === 'ios' && isLandscape(display) && isVideoOpen.current) {
+      return <View style={styles.fill} testID="map_empty" />;
+    }
+    let centre: LatLng;
+    try {
+      centre = centreFor(camera);
+    } catch (error) {
+      console.warn('Tile map: the camera to show has no readable place', error);
+      return <MapLoadError />;
+    }
+    return (
+      <MapBuildGuard>
+        <View style={styles.fill}>
+          <TileMapView
+            center={centre}
+            zoom={TILE_MAP_ZOOM}
+            tiles={TILE_SOURCE}
+            markers={state.markers}
+            markerSize={MARKER_SIZE}
+            style={styles.fill}
+            testID="tile_map"
+          />
+          <TileAttribution />
+        </View>
+      </MapBuildGuard>
+    );
+  };
+
+  return <MapPageFrame withTopBar={camera !== null}>{_buildMapView()}</MapPageFrame>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,96 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useContext, useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { FlashEvent } from '../../models/flash_event';
+import type { Cameralist } from '../../models/video_camera';
+import type { RootStackParamList } from '../../navigation_routes';
+import { Singleton } from '../../utils/singleton';
+import { USE_NATIVE_DRIVER } from './native_driver';
+
+const FADE_MS = 200;
+
+type LocationButtonProps = {
+  /** The camera to show on the map; null opens the overview. */
+  camera: Cameralist | null;
+  /** The labelled button over a full-screen player, or the pin icon of the control bar. */
+  isFullScreen: boolean;
+};
+
+/**
+ * Opens a map page focused on the player's camera. The labelled form fades out while a
+ * screenshot is being taken (a FlashEvent on the app's event bus), so that it is not in the
+ * picture; the compact form stays.
+ */
+export function LocationButton({ camera, isFullScreen }: LocationButtonProps) {
+  const [isButtonHidden, setIsButtonHidden] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(1));
+  // Read directly rather than through useNavigation, which throws where no navigator is.
+  const navigation = useContext(NavigationContext) as
+    NativeStackNavigationProp<RootStackParamList> | undefined;
+
+  // The subscription ends with the button, so a removed button is never touched.
+  useEffect(
+    () => new Singleton().eventBus.on(FlashEvent, (event) => setIsButtonHidden(event.isFlashing)),
+    [],
+  );
+
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: isButtonHidden ? 0 : 1,
+      duration: FADE_MS,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity, isButtonHidden]);
+
+  const _openMapView = async () => {
+    if (navigation === undefined) {
+      console.warn('The map page needs a navigator');
+      return;
+    }
+    // A page of its own over the player; pages stack up as the user goes between the two.
+    navigation.push('Map', { camera });
+  };
+  const openMapView = () => void _openMapView();
+  const label = `Location: ${camera?.title ?? 'all cameras'}`;
+
+  if (!isFullScreen) {
+    return (
+      <Pressable
+        onPress={openMapView}
+        style={styles.compact}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID="location_button_compact"
+      >
+        <MaterialIcons name="place" size={28} color="white" />
+      </Pressable>
+    );
+  }
+  return (
+    <Animated.View style={[styles.fullScreen, { opacity }]} testID="location_button_fade">
+      <Button
+        mode="contained"
+        icon="map-marker"
+        buttonColor="black"
+        textColor="white"
+        onPress={openMapView}
+        accessibilityLabel={label}
+        testID="location_button"
+      >
+        Location
+      </Button>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  compact: { padding: 7, backgroundColor: 'transparent' },
+  fullScreen: { position: 'absolute', left: 30, bottom: 32 },
+});

@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+
+import type { Cameralist } from '../models/video_camera';
+import { MapScreen } from '../ui/map_screen';
+import { MapScreenHuawei } from '../ui/map_screen_huawei';
+import { Utils } from './utils';
+
+type MapCheckerProps = {
+  /** The camera to show; null for the home screen's "Map" tab. */
+  camera: Cameralist | null;
+};
+
+/**
+ * The map page: the Google map where Google's services are, the tile map elsewhere. The Google
+ * map shows while the services are being asked for, and stays when the question fails.
+ */
+export function MapChecker({ camera }: MapCheckerProps) {
+  const [hasGoogleServices, setHasGoogleServices] = useState(true);
+
+  useEffect(() => {
+    let shown = true;
+    const _checkMap = async () => {
+      const answer = await Utils.hasGooglePlayServices();
+      if (shown) setHasGoogleServices(answer);
+    };
+    _checkMap().catch((error: unknown) =>
+      console.warn('Google services could not be asked for; the Google map stays', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return hasGoogleServices ? <MapScreen camera={camera} /> : <MapScreenHuawei camera={camera} />;
+}
