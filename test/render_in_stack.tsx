@@ -23,6 +23,16 @@ function Video360Stub({ route }: Params<'Video360'>) {
   return <Text testID="video_360_stub">{`${route.params.title}|${route.params.url}`}</Text>;
 }
 
+/** Stands for the full-screen player: the camera it was opened for. */
+function VideoFullScreenStub({ route }: Params<'VideoFullScreen'>) {
+  return <Text testID="video_full_screen_stub">{route.params.camera.id ?? ''}</Text>;
+}
+
+/** Stands for the map page: the camera it was opened for. */
+function MapStub({ route }: Params<'Map'>) {
+  return <Text testID="map_page_stub">{route.params.camera?.id ?? 'none'}</Text>;
+}
+
 /**
  * Renders a view as the main page of the app's stack, with stand-ins for the pages it pushes;
  * `navigation` is the stack's container, to go back as the user would.
@@ -37,6 +47,8 @@ export function renderInStack(ui: ReactElement, size: DisplaySize = PORTRAIT) {
         <Stack.Screen name="Main" component={Main} />
         <Stack.Screen name="CategoryDetail" component={CategoryDetailStub} />
         <Stack.Screen name="Video360" component={Video360Stub} />
+        <Stack.Screen name="VideoFullScreen" component={VideoFullScreenStub} />
+        <Stack.Screen name="Map" component={MapStub} />
       </Stack.Navigator>
     </NavigationContainer>,
     size,

@@ -39,6 +39,8 @@ export function LocationButton({ camera, isFullScreen }: LocationButtonProps) {
   );
 
   useEffect(() => {
+    // The compact form does not fade.
+    if (!isFullScreen) return;
     const animation = Animated.timing(opacity, {
       toValue: isButtonHidden ? 0 : 1,
       duration: FADE_MS,
@@ -46,7 +48,7 @@ export function LocationButton({ camera, isFullScreen }: LocationButtonProps) {
     });
     animation.start();
     return () => animation.stop();
-  }, [opacity, isButtonHidden]);
+  }, [opacity, isButtonHidden, isFullScreen]);
 
   const _openMapView = async () => {
     if (navigation === undefined) {

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderInStack } from '../../test/render_in_stack';
+import { badLat, caudan, harbour, MAP_CATALOGUE, noLng } from '../../test/map_catalogue';
+import { Cameralist } from '../models/video_camera';
+import { androidSdkLevel } from '../platform/android_sdk_level';
+import { orientation } from '../platform/orientation';
+import { AnalyticsManager } from '../utils/analytics_manager';
+import { APIProvider } from '../utils/vialumeapi';
+import { MapScreenHuawei } from './map_screen_huawei';
+
+jest.mock('../platform/android_sdk_level', () => ({ androidSdkLevel: jest.fn() }));
+jest.mock('../platform/orientation', () => ({
+  orientation: { setPreferredOrientations: jest.fn(async () => {}) },
+}));
+
+const SELECTED_ICON = require('../../assets/images/pin_selected_ios.png');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockResolvedValue();
+  jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue(MAP_CATALOGUE);
+  jest.mocked(androidSdkLevel).mockResolvedValue(null);
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openMap(camera: Cameralist | null) {
+  const view = renderInStack(<MapScreenHuawei camera={camera} />);
+  await act(async () => {});
+  return view;
+}
+
+const markers = () =>
+  screen.getAllByTestId('maplibre_marker').map((marker) => ({
+    lngLat: marker.props.lngLat,
+    selected: within(marker).getByTestId('tile_marker_pin').props.source === SELECTED_ICON,
+  }));
+
+describe('MapScreenHuawei', () => {
+  it('opens on the default point at zoom 16 over grey, tiles of 256 px up to zoom 18', async () => {
+    await openMap(null);
+    expect(screen.queryByTestId('map_title')).toBeNull();
+    expect(screen.getByTestId('maplibre_camera').props.initialViewState).toEqual({
+      center: [57.316064, -19.96872],
+      zoom: 16,
+      bearing: 0,
+    });
+    const style = screen.getByTestId('tile_map').props.mapStyle;
+    expect(style.sources.tiles).toEqual({
+      type: 'raster',
+      tiles: ['http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png'],
+      tileSize: 256,
+      maxzoom: 18,
+    });
+    expect(style.layers[0].paint).toEqual({ 'background-color': 'rgb(224, 224, 224)' });
+    expect(screen.getByTestId('tile_attribution')).toHaveTextContent(
+      '© OpenStreetMap contributors',
+    );
+    expect(orientation.setPreferredOrientations).not.toHaveBeenCalled();
+  });
+
+  it('skips only the camera whose coordinate is not a number; two categories give two markers', async () => {
+    await openMap(null);
+    // caudan twice (two categories), harbour, caudan's namesake; none for badLat and noLng.
+    expect(markers()).toEqual([
+      { lngLat: [57.498, -20.161], selected: false },
+      { lngLat: [57.503, -20.162], selected: false },
+      { lngLat: [57.498, -20.161], selected: false },
+      { lngLat: [57.6, -20.3], selected: false },
+    ]);
+    expect(console.warn).toHaveBeenCalledWith(
+      `Tile map: no pin for camera ${badLat.id}`,
+      expect.anything(),
+    );
+  });
+
+  it('opened for a camera: the top bar, centred on it, its title selected everywhere', async () => {
+    await openMap(caudan);
+    expect(screen.getByTestId('map_title')).toHaveTextContent('Map');
+    expect(screen.getByTestId('maplibre_camera').props.initialViewState.center).toEqual([
+      57.498, -20.161,
+    ]);
+    expect(markers().map((m) => m.selected)).toEqual([true, false, true, true]);
+  });
+
+  it.each<[string, Cameralist, string]>([
+    ['without a longitude opens on the default point', noLng, 'centre'],
+    ['whose latitude is not a number shows "Error loading map"', badLat, 'error'],
+  ])('opened for a camera %s', async (_, camera, outcome) => {
+    await openMap(camera);
+    if (outcome === 'error') {
+      expect(screen.getByText('Error loading map')).toBeTruthy();
+      expect(screen.queryByTestId('tile_map')).toBeNull();
+    } else {
+      expect(screen.getByTestId('maplibre_camera').props.initialViewState.center).toEqual([
+        57.316064, -19.96872,
+      ]);
+    }
+  });
+
+  it('a marker tap opens the full-screen player for its camera', async () => {
+    await openMap(null);
+    fireEvent.press(screen.getAllByLabelText(`Camera: ${harbour.title}`)[0]!);
+    expect(screen.getByTestId('video_full_screen_stub')).toHaveTextContent(harbour.id!);
+  });
+
+  it('shows no markers for an empty catalogue, and nothing before it arrives', async () => {
+    jest.mocked(APIProvider.getVideoCamera).mockReturnValue(new Promise(() => {}));
+    const waiting = await openMap(null);
+    expect(screen.queryByTestId('tile_map')).toBeNull();
+    waiting.unmount();
+    jest.mocked(APIProvider.getVideoCamera).mockResolvedValue([]);
+    await openMap(null);
+    expect(screen.getByTestId('tile_map')).toBeTruthy();
+    expect(screen.queryAllByTestId('maplibre_marker')).toHaveLength(0);
+  });
+});
