@@ -37,3 +37,30 @@ describe('VIALUME_CONTACT_EMAIL', () => {
     );
   });
 });
+
+describe('VIALUME_TILE_URL', () => {
+  const withTiles = (value: string | undefined) => ({ ...demoEnv, VIALUME_TILE_URL: value });
+
+  it.each([
+    [undefined, 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    [' ', 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    ['https://tiles.example/{z}/{x}/{y}.png', 'https://tiles.example/{z}/{x}/{y}.png'],
+    [
+      'https://{s}.tiles.example/map/{z}/{x}/{y}.png',
+      'https://{s}.tiles.example/map/{z}/{x}/{y}.png',
+    ],
+    ['http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png'],
+  ])('takes %j as %j', (value, expected) => {
+    expect(readBuildSettings(withTiles(value)).tileUrlTemplate).toBe(expected);
+  });
+
+  it.each([
+    ['https://tiles.example/{z}/{y}/{x}.png', 'must end in'],
+    ['http://tiles.example/{z}/{x}/{y}.png', 'must be https'],
+    ['tiles.example/{z}/{x}/{y}.png', 'is not an address'],
+  ])('refuses %j: the setting %s', (value, problem) => {
+    expect(() => readBuildSettings(withTiles(value))).toThrow(
+      `Build setting VIALUME_TILE_URL ${problem}`,
+    );
+  });
+});

@@ -23,7 +23,7 @@ export type BuildSettings = {
   playStoreUrl: string;
   appGalleryUrl: string;
   appStoreUrl: string;
-  /** Map tile address template with {z}, {x} and {y}. */
+  /** Map tile address template with {z}, {x} and {y}, and {s} for the hosts a, b and c. */
   tileUrlTemplate: string;
   /** Google Maps key; may be empty where no Google map is built. */
   googleMapsKey: string;
@@ -135,12 +135,16 @@ function matching(env: Env, key: keyof BuildSettings, pattern: RegExp, form: str
   return value;
 }
 
+/** OpenStreetMap's standard tile servers, used when a build names no others. */
+export const DEFAULT_TILE_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
+
 function tileTemplate(env: Env): string {
-  const text = required(env, 'tileUrlTemplate');
+  const given = env[settingNames.tileUrlTemplate];
+  const text = given === undefined || given.trim() === '' ? DEFAULT_TILE_URL : given.trim();
   if (!text.endsWith('/{z}/{x}/{y}.png')) {
     throw new BuildSettingError(settingNames.tileUrlTemplate, 'must end in "/{z}/{x}/{y}.png"');
   }
-  const probe = { ...env, [settingNames.tileUrlTemplate]: text.replace('{z}/{x}/{y}.png', '') };
+  const probe = { [settingNames.tileUrlTemplate]: text.replace('{z}/{x}/{y}.png', '') };
   webAddress(probe, 'tileUrlTemplate');
   return text;
 }
@@ -324,6 +328,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
+      '@maplibre/maplibre-react-native',
       ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
     ],
     extra: { vialume: settings },
