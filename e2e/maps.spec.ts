@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+
+import { demo, DEMO, expect, test } from './support/demo';
+import { videoStates } from './support/player';
+
+type CameraJson = {
+  id: string;
+  title: string;
+  lat?: string | null;
+  lng?: string | null;
+  status?: string;
+};
+type CategoryJson = { category: string; cameralist: CameraJson[] };
+
+async function catalogue(): Promise<CategoryJson[]> {
+  return (await (await fetch(`${DEMO}/api/all_cameras.json`)).json()) as CategoryJson[];
+}
+
+/** The markers the map should show: a camera the app keeps, with both coordinates, per category. */
+function markersFor(categories: readonly CategoryJson[]): number {
+  return categories
+    .flatMap((category) => category.cameralist)
+    .filter((camera) => camera.status === 'ON' && camera.lat != null && camera.lng != null).length;
+}
+
+const tileMap = (page: Page) => page.getByTestId('tile_map');
+const markers = (page: Page) => page.locator('[data-testid="tile_marker"]');
+
+async function view(page: Page) {
+  const map = tileMap(page);
+  return {
+    lat: await map.getAttribute('data-center-lat'),
+    lng: await map.getAttribute('data-center-lng'),
+    zoom: await map.getAttribute('data-zoom'),
+  };
+}
+
+async function openMapTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('tab_map').click();
+  await expect(tileMap(page)).toBeVisible();
+}
+
+test('the Map tab ends on the tile map at the default point with a marker per placed camera', async ({
+  page,
+}) => {
+  const expected = markersFor(await catalogue());
+  await openMapTab(page);
+  await expect(markers(page)).toHaveCount(expected);
+  expect(await view(page)).toEqual({ lat: '-19.968720', lng: '57.316064', zoom: '16' });
+  await expect(page.getByTestId('tile_attribution')).toHaveText('© OpenStreetMap contributors');
+  await expect(page.getByTestId('tile_attribution')).toBeInViewport();
+  // The home tab has no top bar of its own: the app bar says "Map", there is no back control.
+  await expect(page.getByTestId('map_back')).toHaveCount(0);
+  // Tiles come from the demo's tile server.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).some(
+          (img) => img.complete && img.naturalWidth === 256 && img.src.includes('/tiles/16/'),
+        ),
+      ),
+    )
+    .toBe(true);
+  await expect.poll(async () => (await demo.events()).map((e) => e.key)).toContain('MapScreen');
+});
+
+test('a marker opens its camera full screen, playing, and closing it returns to the map as it was', async ({
+  page,
+}) => {
+  await openMapTab(page);
+  // Out to where the island's north is in view.
+  for (let zoom = 16; zoom > 10; zoom--) {
+    await page.getByRole('button', { name: 'Zoom out' }).click();
+    await expect(tileMap(page)).toHaveAttribute('data-zoom', String(zoom - 1));
+  }
+  const before = await view(page);
+  await page.getByLabel('Camera: Triolet Bypass North').tap();
+  await expect(page.getByTestId('video_full_screen')).toBeVisible();
+  await expect
+    .poll(async () => (await videoStates(page)).filter((v) => v.frames > 0).map((v) => v.src), {
+      timeout: 20_000,
+    })
+    .toEqual([expect.stringContaining('/streams/203/')]);
+  await page.getByTestId('video_full_screen').tap();
+  await expect(page.getByTestId('video_full_screen')).toHaveCount(0);
+  await expect(tileMap(page)).toBeVisible();
+  expect(await view(page)).toEqual(before);
+  await expect(page.getByLabel('Camera: Triolet Bypass North')).toBeInViewport();
+});
+
+test('a camera whose latitude is "12abc" gets no marker; every other camera keeps its own', async ({
+  page,
+}) => {
+  const categories = await catalogue();
+  const expected = markersFor(categories);
+  const broken = categories.map((category) => ({
+    ...category,
+    cameralist: category.cameralist.map((camera) =>
+      camera.id === '102' ? { ...camera, lat: '12abc' } : camera,
+    ),
+  }));
+  await demo.putDocument('catalogue', JSON.stringify(broken));
+  await openMapTab(page);
+  await expect(markers(page)).toHaveCount(expected - 1);
+  await expect(page.getByLabel("Camera: Place d'Armes – Harbour Road")).toHaveCount(0);
+  await expect(page.getByLabel('Camera: Caudan Roundabout')).toHaveCount(2);
+});
