@@ -10,43 +10,124 @@ import type { TileMapMarker, TileMapViewProps } from './types';
 const loadLeaflet = lazyModule(async () => (await importLeaflet()).L);
 
 const PIN_CLASS = 'vialume-tile-pin';
+const LAYER_CLASS = 'vialume-tile-pins';
 
-// The pin's tap feedback (a ripple from the centre, as Android's) and its keyboard focus ring.
+// Everything that all pins share is in the style sheet, so that the browser works out one style
+// for thousands of them; each pin carries only its left and top. The tap feedback is a ripple
+// from the centre, as Android's, drawn only while a pin is pressed.
 const PIN_STYLE = `
-.${PIN_CLASS} { position: absolute; overflow: hidden; border-radius: 4px; cursor: pointer; }
-.${PIN_CLASS} img { width: 100%; height: 100%; object-fit: contain; pointer-events: none; }
-.${PIN_CLASS}::after { content: ''; position: absolute; inset: 0; border-radius: 50%;
-  background: rgba(255, 255, 255, 0.5); opacity: 0; transform: scale(0);
-  transition: transform 0.3s ease-out, opacity 0.45s ease-out; }
-.${PIN_CLASS}:active::after { opacity: 1; transform: scale(1.2); transition: none; }
+.${LAYER_CLASS} { position: absolute; left: 0; top: 0; will-change: transform; }
+.${LAYER_CLASS}.zooming { visibility: hidden; }
+.${PIN_CLASS} { position: absolute; width: var(--pin-size); height: var(--pin-size);
+  cursor: pointer; background: center / contain no-repeat; border-radius: 4px; }
+.${PIN_CLASS}:active::after { content: ''; position: absolute; inset: 0; border-radius: 50%;
+  background: rgba(255, 255, 255, 0.5); animation: vialume-pin-ripple 0.3s ease-out forwards; }
+@keyframes vialume-pin-ripple { from { transform: scale(0); } to { transform: scale(1.2); } }
 .${PIN_CLASS}:focus-visible { outline: 3px solid #50ACE6; outline-offset: 1px; }
 `;
 
-function addPinStyle(): void {
-  if (document.getElementById(PIN_CLASS) !== null) return;
+/** The style sheet of the pins, added to the page once. */
+function pinStyleSheet(): HTMLStyleElement {
+  const existing = document.getElementById(PIN_CLASS);
+  if (existing instanceof HTMLStyleElement) return existing;
   const element = document.createElement('style');
   element.id = PIN_CLASS;
   element.textContent = PIN_STYLE;
   document.head.appendChild(element);
+  return element;
 }
 
 type LeafletMap = { L: typeof Leaflet; map: Leaflet.Map };
 
-/** Pin pictures by asset; many markers share a few pictures, each resolved once. */
-const pinAddresses = new Map<unknown, string>();
+/** A class per pin picture (there are two), its rule added to the style sheet on first use. */
+const pinClasses = new Map<unknown, string>();
 
-function pinAddress(pin: TileMapMarker['pin']): string {
-  let address = pinAddresses.get(pin);
-  if (address === undefined) {
-    address =
+function pinClass(pin: TileMapMarker['pin']): string {
+  let name = pinClasses.get(pin);
+  if (name === undefined) {
+    const address =
       typeof pin === 'number' ? Asset.fromModule(pin).uri : ((pin as { uri?: string }).uri ?? '');
-    pinAddresses.set(pin, address);
+    name = `${PIN_CLASS}-${pinClasses.size}`;
+    pinStyleSheet().sheet?.insertRule(
+      `.${PIN_CLASS}.${name} { background-image: url(${JSON.stringify(address)}); }`,
+    );
+    pinClasses.set(pin, name);
   }
-  return address;
+  return name;
 }
 
-function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+/**
+ * The markers as one layer of plain elements in Leaflet's marker pane. Leaflet's own markers
+ * each get a 3D transform, which makes the browser composite every one of them on its own: with
+ * thousands, adding them takes most of a second and every frame of a pan stalls. Here each pin
+ * is placed with left and top inside the pane, which moves as a whole while the map pans, so a
+ * pan repaints nothing; positions are worked out again only when the zoom changes. One listener
+ * serves the taps and the keys of every pin.
+ */
+function addMarkerLayer(
+  { map }: LeafletMap,
+  markers: readonly TileMapMarker[],
+  size: number,
+): () => void {
+  const layer = document.createElement('div');
+  layer.className = LAYER_CLASS;
+  layer.style.setProperty('--pin-size', `${size}px`);
+  const elements = markers.map((marker, index) => {
+    const element = document.createElement('div');
+    element.className = `${PIN_CLASS} ${pinClass(marker.pin)}`;
+    element.tabIndex = 0;
+    element.setAttribute('role', 'button');
+    element.setAttribute('aria-label', `Camera: ${marker.label}`);
+    element.dataset.testid = 'tile_marker';
+    element.dataset.index = String(index);
+    return element;
+  });
+  const place = () => {
+    const half = size / 2;
+    markers.forEach((marker, index) => {
+      const point = map.latLngToLayerPoint([marker.point.latitude, marker.point.longitude]);
+      const style = elements[index]!.style;
+      style.left = `${Math.round(point.x - half)}px`;
+      style.top = `${Math.round(point.y - half)}px`;
+    });
+  };
+  place();
+  layer.append(...elements);
+
+  const markerOf = (event: Event) => {
+    const index = (event.target as HTMLElement).dataset.index;
+    return index === undefined ? undefined : markers[Number(index)];
+  };
+  const onClick = (event: MouseEvent) => {
+    // A drag that began on a pin ends in a click on it: that is a pan, not a tap.
+    if ((map.dragging as Leaflet.Handler & { moved(): boolean }).moved()) return;
+    markerOf(event)?.onTap();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const marker = markerOf(event);
+    if (marker === undefined) return;
+    event.preventDefault();
+    marker.onTap();
+  };
+  // Leaflet's own map gestures must not see the presses on a pin as presses on the map.
+  const stop = (event: Event) => event.stopPropagation();
+  layer.addEventListener('click', onClick);
+  layer.addEventListener('keydown', onKeyDown);
+  layer.addEventListener('dblclick', stop);
+  const hide = () => layer.classList.add('zooming');
+  const show = () => {
+    place();
+    layer.classList.remove('zooming');
+  };
+  map.on('zoomstart', hide);
+  map.on('zoomend viewreset', show);
+  map.getPane('markerPane')?.appendChild(layer);
+  return () => {
+    map.off('zoomstart', hide);
+    map.off('zoomend viewreset', show);
+    layer.remove();
+  };
 }
 
 /** Writes where the view is onto the map's element, where tests and tools can read it. */
@@ -58,11 +139,7 @@ function recordView(map: Leaflet.Map): void {
   element.dataset.zoom = String(map.getZoom());
 }
 
-/**
- * The tile map in the browser: Leaflet, loaded when the first map opens. Markers are plain
- * elements in Leaflet's marker pane (a picture in a button-like box), which keeps thousands of
- * them cheap to add and to pan.
- */
+/** The tile map in the browser: Leaflet, loaded when the first map opens. */
 export function TileMapView({
   center,
   zoom,
@@ -86,7 +163,7 @@ export function TileMapView({
         const element = container.current as unknown as HTMLElement | null;
         if (gone || element === null) return;
         const { center: start, zoom: startZoom, tiles: source } = firstView.current;
-        addPinStyle();
+        pinStyleSheet();
         created = L.map(element, {
           center: [start.latitude, start.longitude],
           zoom: startZoom,
@@ -113,43 +190,7 @@ export function TileMapView({
 
   useEffect(() => {
     if (leaflet === null) return;
-    const { L, map } = leaflet;
-    const half = markerSize / 2;
-    const icons = new Map<string, Leaflet.DivIcon>();
-    const iconFor = (pin: TileMapMarker['pin']) => {
-      const address = pinAddress(pin);
-      let icon = icons.get(address);
-      if (icon === undefined) {
-        icon = L.divIcon({
-          className: PIN_CLASS,
-          html: `<img src="${escapeAttribute(address)}" alt="" draggable="false">`,
-          iconSize: [markerSize, markerSize],
-          iconAnchor: [half, half],
-        });
-        icons.set(address, icon);
-      }
-      return icon;
-    };
-    const layer = L.layerGroup(
-      markers.map((marker) =>
-        L.marker([marker.point.latitude, marker.point.longitude], {
-          icon: iconFor(marker.pin),
-          keyboard: true,
-          title: marker.label,
-        }).on('click', marker.onTap),
-      ),
-    );
-    layer.addTo(map);
-    for (const [index, marker] of layer.getLayers().entries()) {
-      const element = (marker as Leaflet.Marker).getElement();
-      if (element !== undefined) {
-        element.setAttribute('aria-label', `Camera: ${markers[index]?.label ?? ''}`);
-        element.dataset.testid = 'tile_marker';
-      }
-    }
-    return () => {
-      layer.remove();
-    };
+    return addMarkerLayer(leaflet, markers, markerSize);
   }, [leaflet, markers, markerSize]);
 
   return <View ref={container} style={style} testID={testID} />;

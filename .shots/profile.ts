@@ -1,0 +1,23 @@
+import { chromium } from 'playwright-core';
+(async () => {
+  const url = 'http://127.0.0.1:8207';
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const rnd = (() => { let s = 7; return () => { s = (s * 16807) % 2147483647; return s / 2147483647; }; })();
+  const cats = [];
+  for (let f = 0; f < 2000; f += 50) cats.push({ category: `A${f}`, cameralist: Array.from({ length: 50 }, (_, i) => ({ id: String(f + i + 1), title: `Camera ${f + i}`, lat: (-19.96872 + (rnd() - 0.5) * 0.03).toFixed(6), lng: (57.316064 + (rnd() - 0.5) * 0.02).toFixed(6), feedurlios: `${url}/streams/101/live.m3u8`, status: 'ON' })) });
+  await fetch(`${url}/__demo/documents/catalogue`, { method: 'PUT', body: JSON.stringify(cats) });
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, baseURL: url });
+  const page = await ctx.newPage();
+  page.on('console', (m) => { if (m.text().startsWith('PROFILE')) console.log(m.text()); });
+  await page.goto('/');
+  await page.getByTestId('tab_map').click();
+  await page.waitForTimeout(1500);
+  await page.getByTestId('tab_cameras').click();
+  await page.waitForTimeout(800);
+  console.log('---');
+  await page.evaluate(() => { new MutationObserver(() => { if (document.querySelector('[data-testid="map_page"]') && !(window as any).__s) { (window as any).__s = 1; console.log('PROFILE page shown', performance.now()); } }).observe(document.body, { subtree: true, childList: true }); });
+  await page.getByTestId('tab_map').click();
+  await page.waitForTimeout(1500);
+  await fetch(`${url}/__demo/documents/catalogue`, { method: 'DELETE' });
+  await browser.close();
+})();
