@@ -18,7 +18,8 @@ import { orientation } from '../platform/orientation';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { APIProvider } from '../utils/vialumeapi';
 import { MapScreen } from './map_screen';
-import { DialogHost, dialogHost } from './view/dialog_host';
+import { dialogHost } from '../providers/dialog_host';
+import { DialogHost } from './view/dialog_host';
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),

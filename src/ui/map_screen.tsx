@@ -13,7 +13,7 @@ import type {
   MapCameraPosition,
 } from '../platform/google_map/types';
 import { orientation } from '../platform/orientation';
-import type { DeviceOrientation } from '../platform/orientation.types';
+import type { DeviceOrientation } from '../platform/orientation/types';
 import { pinImage } from '../platform/pin_images';
 import type { PinImage } from '../platform/pin_images/types';
 import { isLandscape, useDisplaySize } from '../providers/display_size';
@@ -23,6 +23,7 @@ import { checkAndroidSdkLevel } from './view/api_level_warning';
 import { MapBuildGuard } from './view/map_build_guard';
 import { MapPageFrame } from './view/map_page_frame';
 import { useVideoFullScreenPush } from './view/use_video_full_screen_push';
+import { useWhileShown } from './view/use_while_shown';
 
 /** The map's first view, before the controller moves it; the minimum zoom applies. */
 export const INITIAL_CAMERA_POSITION: MapCameraPosition = {
@@ -81,36 +82,42 @@ export function MapScreen({ camera }: MapScreenProps) {
   const [markers] = useState(() => new Map<string, GoogleMapPin>());
   const [markersVersion, rebuild] = useReducer((version: number) => version + 1, 0);
   const _mapController = useRef<GoogleMapController | null>(null);
-  // False once the screen has gone: late answers then touch nothing.
-  const shown = useRef(true);
+  // Answers that come after the screen has gone (catalogue, API level, location, pin icons)
+  // touch nothing.
+  const whileShown = useWhileShown();
   const display = useDisplaySize();
   const { isVideoOpen, _pushToVideoFullScreen } = useVideoFullScreenPush();
 
   const _zoomOnUserLocation = useCallback(async () => {
-    const location = await currentLocation();
-    const controller = _mapController.current;
-    if (!shown.current || controller === null) return;
-    controller.animateCamera({ target: location, zoom: USER_LOCATION_ZOOM, bearing: 0, tilt: 0 });
-  }, []);
+    await whileShown(currentLocation, (location) => {
+      // Nothing to move while the map view has not been created.
+      _mapController.current?.animateCamera({
+        target: location,
+        zoom: USER_LOCATION_ZOOM,
+        bearing: 0,
+        tilt: 0,
+      });
+    });
+  }, [whileShown]);
 
   useEffect(() => {
-    shown.current = true;
     void new AnalyticsManager().logEvent('MapScreen');
-    checkAndroidSdkLevel(() => shown.current);
-    void APIProvider.getVideoCamera().then((list) => {
-      if (shown.current) setState({ categories: list, isLoaded: true });
-    });
-    // Not cleared when the screen goes: the orientations are freed even then.
+    checkAndroidSdkLevel(whileShown);
+    void whileShown(APIProvider.getVideoCamera, (list) =>
+      setState({ categories: list, isLoaded: true }),
+    );
+    // Not cleared when the screen goes: the orientations are freed even then, while the zoom
+    // starts only on a screen still shown.
     setTimeout(() => {
-      if (shown.current) _zoomOnUserLocation().catch(warnOf('zooming on the device'));
+      whileShown(
+        () => Promise.resolve(),
+        () => void _zoomOnUserLocation().catch(warnOf('zooming on the device')),
+      ).catch(warnOf('zooming on the device'));
       orientation
         .setPreferredOrientations(ALL_ORIENTATIONS)
         .catch(warnOf('freeing the orientations'));
     }, START_DELAY_MS);
-    return () => {
-      shown.current = false;
-    };
-  }, [_zoomOnUserLocation]);
+  }, [whileShown, _zoomOnUserLocation]);
 
   const _refresh = useCallback(async () => {
     let target = DEFAULT_TARGET;
@@ -127,20 +134,24 @@ export function MapScreen({ camera }: MapScreenProps) {
   const addPin = useCallback(
     async (each: Cameralist) => {
       const selected = camera !== null && camera.title === each.title;
-      const icon = await _getPin(selected);
-      if (!shown.current || each.lat === null || each.lng === null) return;
-      const position = readCoordinates(each.lat, each.lng);
-      const id = String(each.id);
-      markers.set(id, {
-        id,
-        position,
-        icon,
-        title: String(each.title),
-        onInfoWindowTap: () => _pushToVideoFullScreen(each),
-        onTap: () => _pushToVideoFullScreen(each),
-      });
+      await whileShown(
+        () => _getPin(selected),
+        (icon) => {
+          if (each.lat === null || each.lng === null) return;
+          const position = readCoordinates(each.lat, each.lng);
+          const id = String(each.id);
+          markers.set(id, {
+            id,
+            position,
+            icon,
+            title: String(each.title),
+            onInfoWindowTap: () => _pushToVideoFullScreen(each),
+            onTap: () => _pushToVideoFullScreen(each),
+          });
+        },
+      );
     },
-    [camera, markers, _pushToVideoFullScreen],
+    [camera, markers, whileShown, _pushToVideoFullScreen],
   );
 
   const _addCamerasOnMap = useCallback(() => {
@@ -153,10 +164,8 @@ export function MapScreen({ camera }: MapScreenProps) {
     }
     rebuild();
     // And once more when the last icon is in, so that no pin waits for an unrelated render.
-    void Promise.all(steps).then(() => {
-      if (shown.current) rebuild();
-    });
-  }, [state.categories, addPin]);
+    void whileShown(() => Promise.all(steps), rebuild);
+  }, [state.categories, whileShown, addPin]);
 
   const _onMapCreated = useCallback(
     (controller: GoogleMapController) => {

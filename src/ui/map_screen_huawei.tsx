@@ -5,7 +5,7 @@ import { readCoordinates, type LatLng } from '../models/coordinates';
 import { MarkerDataHuawei } from '../models/marker_data_huawei';
 import type { Cameralist, VideoCategory } from '../models/video_camera';
 import { orientation } from '../platform/orientation';
-import type { DeviceOrientation } from '../platform/orientation.types';
+import type { DeviceOrientation } from '../platform/orientation/types';
 import { TileMapView } from '../platform/tile_map';
 import type { TileMapMarker, TileSource } from '../platform/tile_map/types';
 import { isLandscape, useDisplaySize } from '../providers/display_size';
@@ -17,6 +17,7 @@ import { MapBuildGuard, MapLoadError } from './view/map_build_guard';
 import { MapPageFrame } from './view/map_page_frame';
 import { TileAttribution } from './view/tile_attribution';
 import { useVideoFullScreenPush } from './view/use_video_full_screen_push';
+import { useWhileShown } from './view/use_while_shown';
 
 /** The centre without a camera to show (or one without coordinates), as the service writes it. */
 export const DEFAULT_CENTRE_TEXTS = { lat: '-19.968720', lng: '57.316064' };
@@ -73,11 +74,11 @@ export function MapScreenHuawei({ camera }: MapScreenHuaweiProps) {
   });
   const display = useDisplaySize();
   const { isVideoOpen, _pushToVideoFullScreen } = useVideoFullScreenPush();
+  const whileShown = useWhileShown();
 
   useEffect(() => {
-    let shown = true;
     void new AnalyticsManager().logEvent('MapScreen');
-    checkAndroidSdkLevel(() => shown);
+    checkAndroidSdkLevel(whileShown);
 
     const _addCamerasOnMap = (categories: readonly VideoCategory[]) => {
       const markers: TileMapMarker[] = [];
@@ -105,8 +106,7 @@ export function MapScreenHuawei({ camera }: MapScreenHuaweiProps) {
       setState((previous) => ({ ...previous, markers }));
     };
 
-    void APIProvider.getVideoCamera().then((categories) => {
-      if (!shown) return;
+    void whileShown(APIProvider.getVideoCamera, (categories) => {
       setState((previous) => ({ ...previous, categories, isLoaded: true }));
       _addCamerasOnMap(categories);
     });
@@ -116,10 +116,7 @@ export function MapScreenHuawei({ camera }: MapScreenHuaweiProps) {
         .setPreferredOrientations(ALL_ORIENTATIONS)
         .catch((error: unknown) => console.warn('Orientations could not be freed', error));
     }, START_DELAY_MS);
-    return () => {
-      shown = false;
-    };
-  }, [camera, _pushToVideoFullScreen]);
+  }, [camera, whileShown, _pushToVideoFullScreen]);
 
   const _buildMapView = () => {
     if (!state.isLoaded) return <View style={styles.fill} testID="map_empty" />;

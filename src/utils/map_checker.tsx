@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Cameralist } from '../models/video_camera';
 import { MapScreen } from '../ui/map_screen';
 import { MapScreenHuawei } from '../ui/map_screen_huawei';
+import { useWhileShown } from '../ui/view/use_while_shown';
 import { Utils } from './utils';
 
 type MapCheckerProps = {
@@ -16,20 +17,14 @@ type MapCheckerProps = {
  */
 export function MapChecker({ camera }: MapCheckerProps) {
   const [hasGoogleServices, setHasGoogleServices] = useState(true);
+  const whileShown = useWhileShown();
 
   useEffect(() => {
-    let shown = true;
-    const _checkMap = async () => {
-      const answer = await Utils.hasGooglePlayServices();
-      if (shown) setHasGoogleServices(answer);
-    };
+    const _checkMap = () => whileShown(Utils.hasGooglePlayServices, setHasGoogleServices);
     _checkMap().catch((error: unknown) =>
       console.warn('Google services could not be asked for; the Google map stays', error),
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [whileShown]);
 
   return hasGoogleServices ? <MapScreen camera={camera} /> : <MapScreenHuawei camera={camera} />;
 }

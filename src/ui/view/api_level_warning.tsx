@@ -1,7 +1,8 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { androidSdkLevel } from '../../platform/android_sdk_level';
-import { dialogHost } from './dialog_host';
+import { dialogHost } from '../../providers/dialog_host';
+import type { WhileShown } from './use_while_shown';
 
 /** The newest Android API level that the maps warn about (4.4, KitKat). */
 const LAST_LEVEL_WARNED = 19;
@@ -40,16 +41,13 @@ export function _showAPILevelWarning(): Promise<void> {
  * Asks for the Android API level without waiting and warns at 19 or lower, unless the screen
  * that asked is gone by the time the answer comes. Elsewhere than Android there is no answer.
  */
-export function checkAndroidSdkLevel(isShown: () => boolean): void {
-  androidSdkLevel().then(
-    (level) => {
-      if (level === null || level > LAST_LEVEL_WARNED || !isShown()) return;
-      try {
-        void _showAPILevelWarning();
-      } catch (error) {
-        console.warn('The old-Android warning could not be shown', error);
-      }
-    },
-    (error: unknown) => console.warn('The Android API level could not be read', error),
-  );
+export function checkAndroidSdkLevel(whileShown: WhileShown): void {
+  whileShown(androidSdkLevel, (level) => {
+    if (level === null || level > LAST_LEVEL_WARNED) return;
+    try {
+      void _showAPILevelWarning();
+    } catch (error) {
+      console.warn('The old-Android warning could not be shown', error);
+    }
+  }).catch((error: unknown) => console.warn('The Android API level could not be read', error));
 }
