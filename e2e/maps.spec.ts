@@ -106,3 +106,81 @@ test('a camera whose latitude is "12abc" gets no marker; every other camera keep
   await expect(page.getByLabel("Camera: Place d'Armes – Harbour Road")).toHaveCount(0);
   await expect(page.getByLabel('Camera: Caudan Roundabout')).toHaveCount(2);
 });
+
+const CAUDAN = { lat: '-20.161042', lng: '57.498517' };
+
+async function expectPlaying(page: Page, cameraId: string): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await videoStates(page)).filter(
+          (v) => v.frames > 0 && v.src.includes(`/streams/${cameraId}/`),
+        ).length,
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** The pin picture of every visible marker of a camera title: selected or not. */
+async function pinsOf(page: Page, title: string): Promise<string[]> {
+  return page
+    .getByLabel(`Camera: ${title}`)
+    .filter({ visible: true })
+    .evaluateAll((elements) =>
+      elements.map((e) =>
+        getComputedStyle(e).backgroundImage.includes('pin_selected') ? 'selected' : 'default',
+      ),
+    );
+}
+
+test('"Location" on a playing camera opens the page "Map" on that camera, its pins selected', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('video_title')).toHaveText('Caudan Roundabout');
+  await expectPlaying(page, '101');
+  await page.getByRole('button', { name: 'Location: Caudan Roundabout' }).click();
+  await expect(visible(page, 'map_title')).toHaveText('Map');
+  const map = visible(page, 'tile_map');
+  await expect(map).toHaveAttribute('data-center-lat', CAUDAN.lat);
+  await expect(map).toHaveAttribute('data-center-lng', CAUDAN.lng);
+  await expect(map).toHaveAttribute('data-zoom', '16');
+  // The camera stands in two categories: both its markers are selected, the others are not.
+  await expect.poll(() => pinsOf(page, 'Caudan Roundabout')).toEqual(['selected', 'selected']);
+  expect(await pinsOf(page, "Place d'Armes – Harbour Road")).toEqual(['default']);
+  await visible(page, 'map_back').click();
+  await expect(page.getByTestId('video_title')).toBeVisible();
+  await expectPlaying(page, '101');
+});
+
+test('a FlashEvent hides every full-screen "Location" button and not the compact one', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectPlaying(page, '101');
+  await page.getByRole('button', { name: 'Location: Caudan Roundabout' }).click();
+  // Map, player, map, player: pages stack up, each player with its own "Location".
+  for (let round = 0; round < 2; round++) {
+    await expect(visible(page, 'tile_map')).toHaveAttribute('data-center-lat', CAUDAN.lat);
+    await page.getByLabel('Camera: Caudan Roundabout').filter({ visible: true }).last().tap();
+    await expect(visible(page, 'video_full_screen')).toBeVisible();
+    if (round === 0) await visible(page, 'location_button').tap();
+  }
+  await expectPlaying(page, '101');
+  const fades = page.getByTestId('location_button_fade');
+  const compact = page.getByTestId('location_button_compact');
+  await expect(fades).toHaveCount(2);
+  await expect(compact).toHaveCount(1);
+  const opacities = () =>
+    fades.evaluateAll((elements) => elements.map((e) => getComputedStyle(e).opacity));
+  await expect.poll(opacities).toEqual(['1', '1']);
+
+  await page.evaluate(() => window.__vialumeFlash?.(true));
+  await expect.poll(opacities).toEqual(['0', '0']);
+  await expect(compact).toHaveCSS('opacity', '1');
+
+  await page.evaluate(() => window.__vialumeFlash?.(false));
+  await expect.poll(opacities).toEqual(['1', '1']);
+});

@@ -8,10 +8,13 @@ import { Button } from 'react-native-paper';
 import { FlashEvent } from '../../models/flash_event';
 import type { Cameralist } from '../../models/video_camera';
 import type { RootStackParamList } from '../../navigation_routes';
+import { exposeFlashEvents } from '../../platform/flash_probe';
 import { Singleton } from '../../utils/singleton';
 import { USE_NATIVE_DRIVER } from './native_driver';
 
 const FADE_MS = 200;
+
+exposeFlashEvents((isFlashing) => new Singleton().eventBus.fire(new FlashEvent(isFlashing)));
 
 type LocationButtonProps = {
   /** The camera to show on the map; null opens the overview. */

@@ -11,6 +11,7 @@ import { AnalyticsManager } from '../../utils/analytics_manager';
 import { deviceConfigFullScreen, deviceConfigRestore } from '../../utils/device_config';
 import { setScreenWakeLock } from '../../utils/screen_wake_lock';
 import { Styles } from '../../utils/styles';
+import { LocationButton } from './location_button';
 import { useStreamHolder } from '../../platform/video/stream_holder';
 import { StreamUnavailable } from './stream_unavailable';
 
@@ -88,7 +89,8 @@ export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
           <ActivityIndicator color={Styles.getThemeBlueColor()} testID="video_spinner" />
         </View>
       )}
-      {/* The screenshot button and the full-screen location button go here. */}
+      {/* The screenshot button goes here. */}
+      <LocationButton camera={camera} isFullScreen />
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Cameralist } from '../../models/video_camera';
 import { StreamPlayerView } from '../../platform/video/stream_player';
 import type { StreamSnapshot } from '../../platform/video/stream_holder';
+import { LocationButton } from './location_button';
 import { StreamUnavailable } from './stream_unavailable';
 import { PlayerSpinner, VIDEO_ASPECT_RATIO, VrSnapshot } from './video_preview_parts';
 
@@ -73,7 +74,8 @@ export function VideoPreviewLandscape({
           ) : (
             (!stream.firstFrameShown || stream.stalled) && <PlayerSpinner />
           )}
-          {/* The screenshot button and the full-screen location button go here. */}
+          {/* The screenshot button goes here. */}
+          <LocationButton camera={camera} isFullScreen />
         </>
       )}
       <View

@@ -8,6 +8,7 @@ import { StreamPlayerView } from '../../platform/video/stream_player';
 import type { StreamSnapshot } from '../../platform/video/stream_holder';
 import { StreamUnavailable } from './stream_unavailable';
 import { useEasedValue } from './use_eased_value';
+import { LocationButton } from './location_button';
 import { PlayerSpinner, VIDEO_ASPECT_RATIO, VrSnapshot } from './video_preview_parts';
 
 const ZOOM_IN = require('../../../assets/images/zoom_in.png');
@@ -83,7 +84,7 @@ export function VideoPreviewPortrait({
       </Pressable>
       {!isVrCamera && stream.player !== null && (
         <View style={styles.controlBar} testID="video_controls">
-          {/* The compact location button goes here, first in the bar. */}
+          <LocationButton camera={camera} isFullScreen={false} />
           <Pressable
             onPress={onZoomTap}
             accessibilityRole="button"
