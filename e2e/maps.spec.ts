@@ -143,6 +143,7 @@ test('"Location" on a playing camera opens the page "Map" on that camera, its pi
   await expectPlaying(page, '101');
   await page.getByRole('button', { name: 'Location: Caudan Roundabout' }).click();
   await expect(visible(page, 'map_title')).toHaveText('Map');
+  await expect(page).toHaveURL(/\/map\/101$/);
   const map = visible(page, 'tile_map');
   await expect(map).toHaveAttribute('data-center-lat', CAUDAN.lat);
   await expect(map).toHaveAttribute('data-center-lng', CAUDAN.lng);
@@ -152,6 +153,7 @@ test('"Location" on a playing camera opens the page "Map" on that camera, its pi
   expect(await pinsOf(page, "Place d'Armes – Harbour Road")).toEqual(['default']);
   await visible(page, 'map_back').click();
   await expect(page.getByTestId('video_title')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
   await expectPlaying(page, '101');
 });
 

@@ -95,7 +95,7 @@ export function MyApp() {
                 <Stack.Screen name="Video360" component={Video360Widget} />
                 <Stack.Screen name="VRPlayer" component={VRPlayer} />
                 <Stack.Screen name="VideoFullScreen" component={VideoFullScreen} />
-                <Stack.Screen name="Map" component={MapPage} />
+                <Stack.Screen name="MapPage" component={MapPage} />
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />
@@ -112,7 +112,7 @@ function CategoryDetailPage({
   return <CategoryDetailScreen category={route.params.category} />;
 }
 
-function MapPage({ route }: NativeStackScreenProps<RootStackParamList, 'Map'>) {
+function MapPage({ route }: NativeStackScreenProps<RootStackParamList, 'MapPage'>) {
   return <MapChecker camera={route.params.camera} />;
 }
 

@@ -56,6 +56,10 @@ describe('stateFromPath', () => {
     const camera = stateFromPath('/camera/101', config, catalogue);
     expect((camera?.routes[1]?.params as { camera: unknown }).camera).toBe(caudan);
 
+    const map = stateFromPath('/map/101', config, catalogue);
+    expect(map?.routes.map((r) => r.name)).toEqual(['Main', 'MapPage']);
+    expect((map?.routes[1]?.params as { camera: unknown }).camera).toBe(caudan);
+
     const sphere = stateFromPath('/camera/204/360', config, catalogue);
     expect(sphere?.routes[1]).toMatchObject({
       name: 'Video360',
@@ -65,6 +69,7 @@ describe('stateFromPath', () => {
 
   it.each([
     ['/camera/999', 'a camera not in the catalogue'],
+    ['/map/999', 'a map page of a camera not in the catalogue'],
     ['/camera/101/360', 'a camera without a 360 stream'],
     ['/category/Nowhere', 'a category not in the catalogue'],
   ])('falls back to the app’s first state for %s (%s)', (path) => {
@@ -137,7 +142,15 @@ describe('pathFromState', () => {
   );
 
   it('reads back what it writes', () => {
-    for (const path of ['/events', '/category/North', '/camera/101', '/camera/204/360', '/vr']) {
+    for (const path of [
+      '/events',
+      '/map',
+      '/map/101',
+      '/category/North',
+      '/camera/101',
+      '/camera/204/360',
+      '/vr',
+    ]) {
       const state = stateFromPath(path, config, catalogue);
       expect(state).toBeDefined();
       expect(pathFromState(state!, config)).toBe(path);
@@ -155,6 +168,8 @@ describe('documentTitle', () => {
     [{ name: 'CategoryDetail', params: { category: portLouis } }, 'Vialume — Port Louis & Docks'],
     [{ name: 'VideoFullScreen', params: { camera: caudan } }, 'Vialume — Caudan Roundabout'],
     [{ name: 'VideoFullScreen', params: { camera: new Cameralist() } }, 'Vialume'],
+    [{ name: 'MapPage', params: { camera: caudan } }, 'Vialume — Map (Caudan Roundabout)'],
+    [{ name: 'MapPage', params: { camera: null } }, 'Vialume — Map'],
     [
       { name: 'Video360', params: { title: 'Pier', url: '', cameraId: '204' } },
       'Vialume — Pier (360°)',

@@ -60,8 +60,8 @@ const cameraPage = (path: string): AddressedPage => ({
 
 /**
  * The pushed pages. A page that shows a record names it in its address: a category by its name,
- * a camera by its `id`. A map page of its own (a camera shown on the map) joins them as
- * `MapPage: cameraPage('map/:camera')`, beside the map tab's "map" above.
+ * a camera by its `id`. The map page of a camera ("Location" on a player) is "map/ID", beside
+ * the map tab's "map" above.
  */
 const PUSHED_PAGES: { readonly [Name in keyof RootStackParamList]?: AddressedPage | string } = {
   CategoryDetail: {
@@ -76,6 +76,7 @@ const PUSHED_PAGES: { readonly [Name in keyof RootStackParamList]?: AddressedPag
     },
   },
   VideoFullScreen: cameraPage('camera/:camera'),
+  MapPage: cameraPage('map/:camera'),
   Video360: {
     path: 'camera/:cameraId/360',
     write: (params) => ({ cameraId: typeof params.cameraId === 'string' ? params.cameraId : '' }),
@@ -210,6 +211,9 @@ export function documentTitle(
     page = params.category instanceof VideoCategory ? (params.category.category ?? '') : '';
   } else if (route.name === 'VideoFullScreen') {
     page = params.camera instanceof Cameralist ? (params.camera.title ?? '') : '';
+  } else if (route.name === 'MapPage') {
+    const title = params.camera instanceof Cameralist ? (params.camera.title ?? '') : '';
+    page = title === '' ? 'Map' : `Map (${title})`;
   } else if (route.name === 'Video360') {
     const title = typeof params.title === 'string' ? params.title : '';
     page = title === '' ? '360°' : `${title} (360°)`;

@@ -32,5 +32,5 @@ export type RootStackParamList = {
   /** One camera's live stream, full screen. */
   VideoFullScreen: { camera: Cameralist };
   /** The map page of a player's "Location" button: the map focused on a camera, or on none. */
-  Map: { camera: Cameralist | null };
+  MapPage: { camera: Cameralist | null };
 };

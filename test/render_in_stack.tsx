@@ -29,7 +29,7 @@ function VideoFullScreenStub({ route }: Params<'VideoFullScreen'>) {
 }
 
 /** Stands for the map page: the camera it was opened for. */
-function MapStub({ route }: Params<'Map'>) {
+function MapStub({ route }: Params<'MapPage'>) {
   return <Text testID="map_page_stub">{route.params.camera?.id ?? 'none'}</Text>;
 }
 
@@ -48,7 +48,7 @@ export function renderInStack(ui: ReactElement, size: DisplaySize = PORTRAIT) {
         <Stack.Screen name="CategoryDetail" component={CategoryDetailStub} />
         <Stack.Screen name="Video360" component={Video360Stub} />
         <Stack.Screen name="VideoFullScreen" component={VideoFullScreenStub} />
-        <Stack.Screen name="Map" component={MapStub} />
+        <Stack.Screen name="MapPage" component={MapStub} />
       </Stack.Navigator>
     </NavigationContainer>,
     size,

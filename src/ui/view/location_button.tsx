@@ -59,7 +59,7 @@ export function LocationButton({ camera, isFullScreen }: LocationButtonProps) {
       return;
     }
     // A page of its own over the player; pages stack up as the user goes between the two.
-    navigation.push('Map', { camera });
+    navigation.push('MapPage', { camera });
   };
   const openMapView = () => void _openMapView();
   const label = `Location: ${camera?.title ?? 'all cameras'}`;
