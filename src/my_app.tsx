@@ -20,6 +20,7 @@ import type { RootStackParamList } from './navigation_routes';
 import { MONTSERRAT } from './platform/app_fonts/types';
 import { DisplayFrame } from './platform/display_frame';
 import { setDocumentIdentity } from './platform/document_identity';
+import { CameraSearchScreen } from './ui/camera_search_screen';
 import { MainPages } from './ui/main_pages';
 import { DialogHost } from './ui/view/dialog_host';
 import { VideoFullScreen } from './ui/view/video_full_screen';
@@ -96,6 +97,7 @@ export function MyApp() {
                 <Stack.Screen name="VRPlayer" component={VRPlayer} />
                 <Stack.Screen name="VideoFullScreen" component={VideoFullScreen} />
                 <Stack.Screen name="MapPage" component={MapPage} />
+                <Stack.Screen name="CameraSearch" component={CameraSearchPage} />
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />
@@ -114,6 +116,10 @@ function CategoryDetailPage({
 
 function MapPage({ route }: NativeStackScreenProps<RootStackParamList, 'MapPage'>) {
   return <MapChecker camera={route.params.camera} />;
+}
+
+function CameraSearchPage({ route }: NativeStackScreenProps<RootStackParamList, 'CameraSearch'>) {
+  return <CameraSearchScreen initialQuery={route.params?.query} />;
 }
 
 const styles = StyleSheet.create({

@@ -93,6 +93,8 @@ const PUSHED_PAGES: { readonly [Name in keyof RootStackParamList]?: AddressedPag
     },
   },
   VRPlayer: 'vr',
+  // Its words stay out of the address; "search?query=WORDS" opens it with them typed.
+  CameraSearch: 'search',
 };
 
 const addressedPage = (name: string): AddressedPage | undefined => {
@@ -197,6 +199,7 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   AboutUs: 'About Us',
   TermsConditions: 'Terms & Conditions',
   VRPlayer: 'VR',
+  CameraSearch: 'Search',
 };
 
 /** The title of the page that a route shows: "Vialume — Live Traffic". */

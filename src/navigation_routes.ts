@@ -33,4 +33,6 @@ export type RootStackParamList = {
   VideoFullScreen: { camera: Cameralist };
   /** The map page of a player's "Location" button: the map focused on a camera, or on none. */
   MapPage: { camera: Cameralist | null };
+  /** The camera search, opened from the camera tab; `query` fills its field. */
+  CameraSearch: { query?: string } | undefined;
 };

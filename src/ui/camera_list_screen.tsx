@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
 import type { VideoCategory } from '../models/video_camera';
+import { useCameraSearchOpen } from '../providers/camera_search_open';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { VersionCheckerManager } from '../utils/version_checker_manager';
 import { APIProvider } from '../utils/vialumeapi';
@@ -88,6 +89,8 @@ export function CameraListScreen() {
   // True while the list asks for the player to be away (a category page or a 360 camera).
   const [hidePreview, setHidePreview] = useState(false);
   const whileShown = useWhileShown();
+  // The search page over the tab plays cameras in its own player.
+  const searchOpen = useCameraSearchOpen();
 
   useEffect(() => {
     const closeDialogs = new Set<() => void>();
@@ -145,7 +148,7 @@ export function CameraListScreen() {
         </View>
       )}
       {list.isLoaded && (
-        <PlayerOverList camera={hidePreview ? undefined : previewCamera}>
+        <PlayerOverList camera={hidePreview || searchOpen ? undefined : previewCamera}>
           <CameraListWidget categories={list.categories} onHidePreview={setHidePreview} />
         </PlayerOverList>
       )}

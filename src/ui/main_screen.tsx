@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -82,6 +83,12 @@ export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
   // The menu opens and closes by itself: that is no rebuild of this screen.
   const menu = useRef<SideMenuHandle>(null);
   const display = useDisplaySize();
+  // Outside a navigator (a test of the screen alone) the search only says it cannot open.
+  const navigation = useContext(NavigationContext);
+  // The home screen's tab where no navigation holds it: its app bar offers search on the
+  // camera tab only.
+  const [homeTab, setHomeTab] = useState<Tab>(0);
+  const cameraTabShown = state.currentPage === 0 && (location?.tab ?? homeTab) === 0;
   const videoMode = isLandscape(display) && state.currentPage === 0;
 
   useEffect(() => {
@@ -123,12 +130,29 @@ export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
         appBarTitle: entry.appBarTitle,
       }));
       // "Live Camera View" on the home page keeps the home screen and its tab.
-      if (entry.page !== shownPage) onNavigate?.({ page: entry.page, tab: 0 });
+      if (entry.page !== shownPage) {
+        setHomeTab(0);
+        onNavigate?.({ page: entry.page, tab: 0 });
+      }
     },
     [onNavigate, shownPage],
   );
 
-  const onTabSelected = useCallback((tab: Tab) => onNavigate?.({ page: 0, tab }), [onNavigate]);
+  const onTabSelected = useCallback(
+    (tab: Tab) => {
+      setHomeTab(tab);
+      onNavigate?.({ page: 0, tab });
+    },
+    [onNavigate],
+  );
+
+  const openSearch = useCallback(() => {
+    if (navigation === undefined) {
+      console.warn('No navigator: the search cannot open');
+      return;
+    }
+    navigation.dispatch(StackActions.push('CameraSearch'));
+  }, [navigation]);
 
   // The body keeps its place in the tree in both layouts, so that rotating keeps the home
   // screen and its selected tab.
@@ -143,6 +167,14 @@ export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
             testID="menu_button"
           />
           <Appbar.Content title={state.appBarTitle} testID="appbar_title" />
+          {cameraTabShown && (
+            <Appbar.Action
+              icon="magnify"
+              onPress={openSearch}
+              accessibilityLabel="Search cameras"
+              testID="search_button"
+            />
+          )}
         </Appbar.Header>
       )}
       <View style={styles.body}>
@@ -150,7 +182,7 @@ export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
           <HomeScreen
             onTitleChanged={onTitleChanged}
             tab={location?.tab}
-            onTabSelected={location === undefined ? undefined : onTabSelected}
+            onTabSelected={onTabSelected}
           />
         ) : (
           currentScreen(state.currentPage)

@@ -25,8 +25,11 @@ type GridLayout = {
   bottomPadding: number;
 };
 
-/** Columns, cell size and margins for a display, as the player above the grid stands. */
-function gridLayout(display: DisplaySize, isMiniPlayer: boolean): GridLayout {
+/**
+ * Columns, cell size and margins for a display, as the player above the grid stands; without a
+ * player the grid starts at the top.
+ */
+function gridLayout(display: DisplaySize, isMiniPlayer: boolean, hasPlayer: boolean): GridLayout {
   const shortestSide = Math.min(display.width, display.height);
   const tablet = shortestSide > TABLET_SHORTEST_SIDE;
   const landscape = isLandscape(display);
@@ -39,22 +42,26 @@ function gridLayout(display: DisplaySize, isMiniPlayer: boolean): GridLayout {
         ? 0
         : shortestSide / 1.8 + 52;
   const cell = (display.width - 2 * GRID_PADDING - (columns - 1) * COLUMN_GAP) / columns;
+  if (!hasPlayer) {
+    return { columns, cell, topMargin: 0, bottomPadding: 0 };
+  }
   return { columns, cell, topMargin, bottomPadding: isMiniPlayer ? display.width / 1.8 : 0 };
 }
 
 type GridTileProps = {
   camera: Cameralist;
   cell: number;
+  note: string | undefined;
   onPress: (camera: Cameralist) => void;
 };
 
-const GridTile = memo(function GridTile({ camera, cell, onPress }: GridTileProps) {
+const GridTile = memo(function GridTile({ camera, cell, note, onPress }: GridTileProps) {
   const press = useCallback(() => onPress(camera), [camera, onPress]);
   return (
     <View testID="camera_grid_cell" style={{ width: cell, height: cell }}>
       <Surface elevation={1} style={styles.card}>
         <View style={styles.cardClip}>
-          <CameraItemView camera={camera} onPress={press} />
+          <CameraItemView camera={camera} onPress={press} note={note} />
         </View>
       </Surface>
     </View>
@@ -65,15 +72,19 @@ const tileKey = (camera: Cameralist, index: number) => `${index}:${camera.id ?? 
 
 type CameraGridWidgetProps = {
   cameras: readonly Cameralist[];
+  /** False where no player stands above the grid (yet). Default true. */
+  hasPlayer?: boolean;
+  /** A short text shown on a camera's tile, such as its distance. */
+  tileNote?: (camera: Cameralist) => string | undefined;
 };
 
 /** Cameras as a grid of square tiles whose column count follows the device and orientation. */
-export function CameraGridWidget({ cameras }: CameraGridWidgetProps) {
+export function CameraGridWidget({ cameras, hasPlayer = true, tileNote }: CameraGridWidgetProps) {
   const { isMiniPlayer } = useVideoPreview();
   const display = useDisplaySize();
   // Outside a navigator (a test of a single view) a 360-degree camera's page only says so.
   const navigation = useContext(NavigationContext);
-  const { columns, cell, topMargin, bottomPadding } = gridLayout(display, isMiniPlayer);
+  const { columns, cell, topMargin, bottomPadding } = gridLayout(display, isMiniPlayer, hasPlayer);
   const marginTop = useEasedValue(topMargin);
 
   const onCameraPress = useCallback(
@@ -85,8 +96,10 @@ export function CameraGridWidget({ cameras }: CameraGridWidgetProps) {
   );
 
   const renderTile = useCallback<ListRenderItem<Cameralist>>(
-    ({ item }) => <GridTile camera={item} cell={cell} onPress={onCameraPress} />,
-    [cell, onCameraPress],
+    ({ item }) => (
+      <GridTile camera={item} cell={cell} note={tileNote?.(item)} onPress={onCameraPress} />
+    ),
+    [cell, onCameraPress, tileNote],
   );
 
   // With several columns the list's items are its rows.
@@ -113,6 +126,8 @@ export function CameraGridWidget({ cameras }: CameraGridWidgetProps) {
         initialNumToRender={Math.ceil(display.height / cell) + 1}
         windowSize={WINDOW_SIZE}
         columnWrapperStyle={styles.gridRow}
+        // A tap on a tile counts while a search field still holds the keyboard.
+        keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.gridContent, { paddingBottom: bottomPadding }]}
       />
     </Animated.View>

@@ -20,6 +20,8 @@ type CameraItemViewProps = {
   camera: Cameralist;
   /** A tap anywhere on the tile but the heart. */
   onPress?: () => void;
+  /** A short text in the tile's top corner, such as the camera's distance. */
+  note?: string;
 };
 
 /**
@@ -28,13 +30,15 @@ type CameraItemViewProps = {
  * on its own and a browser gets no button inside a button; the caption around it still
  * passes taps on to the tile.
  */
-function CameraItemViewInner({ camera, onPress }: CameraItemViewProps) {
+function CameraItemViewInner({ camera, onPress, note }: CameraItemViewProps) {
   return (
     <View style={styles.tile}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={tileLabel(camera)}
+        accessibilityLabel={
+          note === undefined ? tileLabel(camera) : `${tileLabel(camera)}, ${note}`
+        }
         testID="camera_tile"
         style={styles.snapshot}
       >
@@ -50,6 +54,11 @@ function CameraItemViewInner({ camera, onPress }: CameraItemViewProps) {
           />
         )}
         <Icon360Button camera={camera} />
+        {note !== undefined && (
+          <Text style={styles.note} testID="camera_tile_note">
+            {note}
+          </Text>
+        )}
       </Pressable>
       <Pressable
         onPress={onPress}
@@ -80,6 +89,19 @@ const styles = StyleSheet.create({
     padding: 10,
     // Black at alpha 204 of 255.
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
+  },
+  note: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    overflow: 'hidden',
+    fontSize: 12,
+    fontFamily: 'Montserrat',
+    color: 'white',
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },
   captionText: {
     flex: 1,

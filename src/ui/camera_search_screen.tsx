@@ -1,0 +1,207 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Appbar, Chip, Searchbar, Text } from 'react-native-paper';
+
+import type { Coordinates } from '../models/coordinates';
+import type { Cameralist, VideoCategory } from '../models/video_camera';
+import { getCurrentLocation } from '../platform/location';
+import { markCameraSearchOpen } from '../providers/camera_search_open';
+import { isLandscape, useDisplaySize } from '../providers/display_size';
+import { useVideoPreview, videoPreviewProvider } from '../providers/video_preview_provider';
+import { AnalyticsManager } from '../utils/analytics_manager';
+import { camerasByDistance, formatDistance } from '../utils/camera_distance';
+import { cameraSearchIndex, queryWords } from '../utils/camera_search';
+import { APIProvider } from '../utils/vialumeapi';
+import { CameraGridWidget } from './view/camera_grid_widget';
+import { VideoPreviewWidget } from './view/video_preview_widget';
+
+export const NO_CAMERA_FOUND = 'No camera found.';
+export const LOCATION_REFUSED =
+  'Location access was refused, so cameras near you cannot be listed.';
+export const LOCATION_UNAVAILABLE = 'Your location could not be found.';
+
+/** The "Near me" chip: off, waiting for the device's position, or ordering by distance. */
+type NearMe =
+  | { readonly state: 'off' }
+  | { readonly state: 'locating' }
+  | { readonly state: 'on'; readonly origin: Coordinates };
+
+type CameraSearchScreenProps = {
+  /** What the field holds when the page opens. */
+  initialQuery?: string;
+};
+
+/** The grid's cameras, and the distance to show on each when they are ordered by it. */
+type Results = { cameras: readonly Cameralist[]; notes: ReadonlyMap<Cameralist, string> | null };
+
+const NO_RESULTS: Results = { cameras: [], notes: null };
+
+function findCameras(categories: readonly VideoCategory[], query: string, nearMe: NearMe): Results {
+  const index = cameraSearchIndex(categories);
+  const typed = queryWords(query).length > 0;
+  if (nearMe.state !== 'on') {
+    return typed ? { cameras: index.search(query), notes: null } : NO_RESULTS;
+  }
+  // Near me lists every camera, or those that the words typed find, nearest first.
+  const nearest = camerasByDistance(typed ? index.search(query) : index.cameras, nearMe.origin);
+  return {
+    cameras: nearest.map((found) => found.camera),
+    notes: new Map(nearest.map((found) => [found.camera, formatDistance(found.metres)])),
+  };
+}
+
+/**
+ * Finds cameras by the words of their title or category as they are typed, and the cameras
+ * nearest the user. Found cameras are the usual grid of tiles; the first tap brings up the
+ * player over them.
+ */
+export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProps) {
+  const navigation = useContext(NavigationContext);
+  const display = useDisplaySize();
+  const preview = useVideoPreview();
+  const [categories, setCategories] = useState<readonly VideoCategory[] | null>(null);
+  const [query, setQuery] = useState(initialQuery);
+  const [nearMe, setNearMe] = useState<NearMe>({ state: 'off' });
+  /** The one line that says why "Near me" could not order the cameras. */
+  const [locationNotice, setLocationNotice] = useState<string | null>(null);
+  // The player shows once a camera of the search has been tapped, that is once the preview
+  // has notified after the page opened.
+  const [openedAtVersion] = useState(() => videoPreviewProvider.read().version);
+  const playerShown = preview.version > openedAtVersion;
+  const shown = useRef(true);
+
+  useEffect(() => {
+    const close = markCameraSearchOpen();
+    void new AnalyticsManager().logEvent('SearchScreen');
+    void APIProvider.getVideoCamera().then((list) => {
+      if (shown.current) setCategories(list);
+    });
+    return () => {
+      shown.current = false;
+      close();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (playerShown) Keyboard.dismiss();
+  }, [playerShown, preview.version]);
+
+  const results = useMemo(
+    () => (categories === null ? NO_RESULTS : findCameras(categories, query, nearMe)),
+    [categories, query, nearMe],
+  );
+
+  const onNearMePress = useCallback(() => {
+    if (nearMe.state === 'on') {
+      setNearMe({ state: 'off' });
+      return;
+    }
+    if (nearMe.state === 'locating') return;
+    setNearMe({ state: 'locating' });
+    setLocationNotice(null);
+    void getCurrentLocation().then((answer) => {
+      if (!shown.current) return;
+      if (answer.kind === 'fix') {
+        setNearMe({ state: 'on', origin: answer.coordinates });
+      } else {
+        // The search stays as it was: only the line says why.
+        setNearMe({ state: 'off' });
+        setLocationNotice(answer.kind === 'refused' ? LOCATION_REFUSED : LOCATION_UNAVAILABLE);
+      }
+    });
+  }, [nearMe]);
+
+  const goBack = useCallback(() => navigation?.goBack(), [navigation]);
+  const noteFor = useCallback((camera: Cameralist) => results.notes?.get(camera), [results.notes]);
+
+  const searching = queryWords(query).length > 0 || nearMe.state === 'on';
+  const nothingFound = categories !== null && searching && results.cameras.length === 0;
+  // In landscape the player fills the page, as on the other pages with a player.
+  const barsShown = !(playerShown && isLandscape(display));
+
+  return (
+    <View style={styles.page} testID="camera_search_page">
+      {barsShown && (
+        <>
+          <Appbar.Header>
+            <Searchbar
+              mode="view"
+              value={query}
+              onChangeText={setQuery}
+              placeholder="Search cameras"
+              accessibilityLabel="Search cameras"
+              icon="arrow-left"
+              onIconPress={goBack}
+              searchAccessibilityLabel="Close search"
+              clearAccessibilityLabel="Clear search"
+              autoFocus
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="search"
+              style={styles.searchbar}
+              inputStyle={styles.searchInput}
+              testID="search_field"
+            />
+          </Appbar.Header>
+          <View style={styles.tools}>
+            <Chip
+              icon="crosshairs-gps"
+              mode="outlined"
+              selected={nearMe.state === 'on'}
+              showSelectedCheck={false}
+              disabled={nearMe.state === 'locating'}
+              onPress={onNearMePress}
+              accessibilityLabel="Near me"
+              accessibilityState={{ selected: nearMe.state === 'on' }}
+              testID="near_me_chip"
+            >
+              Near me
+            </Chip>
+            {(locationNotice !== null || nearMe.state === 'locating') && (
+              <Text
+                variant="bodySmall"
+                numberOfLines={1}
+                style={styles.notice}
+                accessibilityLiveRegion="polite"
+                testID="location_notice"
+              >
+                {nearMe.state === 'locating' ? 'Finding your location…' : locationNotice}
+              </Text>
+            )}
+          </View>
+        </>
+      )}
+      <View style={styles.body}>
+        {nothingFound ? (
+          <Text variant="bodyLarge" style={styles.empty} testID="search_no_result">
+            {NO_CAMERA_FOUND}
+          </Text>
+        ) : (
+          <CameraGridWidget
+            cameras={results.cameras}
+            hasPlayer={playerShown}
+            tileNote={results.notes === null ? undefined : noteFor}
+          />
+        )}
+        {playerShown && (
+          <View style={styles.previewLayer}>
+            <VideoPreviewWidget camera={preview.currentCamera} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  searchbar: { flex: 1, backgroundColor: 'transparent' },
+  searchInput: { fontFamily: 'Montserrat' },
+  tools: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  notice: { flex: 1, marginLeft: 12 },
+  body: { flex: 1 },
+  empty: { textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
+  // Fills the page over the grid; touches beside the player reach the grid beneath.
+  previewLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+});
