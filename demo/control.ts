@@ -16,6 +16,7 @@ import {
 } from './faults';
 import { JSON_TYPE, readBody, send } from './http_responses';
 import type { AnalyticsLog } from './ingest';
+import type { SnapshotClock } from './snapshots';
 
 export const CONTROL_PREFIX = '__demo';
 
@@ -27,6 +28,7 @@ export interface DemoState {
   faults: FaultStore;
   analytics: AnalyticsLog;
   now: () => number;
+  snapshots: SnapshotClock;
 }
 
 export function isLoopbackAddress(address: string | undefined): boolean {
@@ -158,6 +160,17 @@ export async function handleControl(
         reply(req, res, 204);
       } else {
         notAllowed(req, res, 'PUT, DELETE');
+      }
+      return;
+    case 'snapshots':
+      if (name !== 'advance') {
+        break;
+      }
+      if (method === 'POST') {
+        state.snapshots.advance();
+        reply(req, res, 204);
+      } else {
+        notAllowed(req, res, 'POST');
       }
       return;
   }

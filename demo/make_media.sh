@@ -22,6 +22,8 @@ mono="$font_dir/DejaVuSansMono-Bold.ttf"
 seconds=16
 fps=25
 segment=2
+# Stills per camera; keep in step with SNAPSHOT_FRAMES in demo/snapshots.ts.
+snapshot_frames=3
 
 if [[ ! -x "$ffmpeg" ]]; then
   echo "ffmpeg not found at $ffmpeg (apt-get install -y ffmpeg)" >&2
@@ -116,6 +118,8 @@ anoisesrc=d=$seconds:c=pink:r=44100:a=0.04:seed=11[aout]
 EOF
 }
 
+# SNAPSHOTS_ONLY=1 redraws only the stills from the committed clips.
+if [[ "${SNAPSHOTS_ONLY:-}" != 1 ]]; then
 mkdir -p "$media/clips"
 
 road_script "DEMO CAM A - DAY" 0x87b5d9 0x6b8e4e 0x55585c 0xf0f0f0 0xd23c32 0xf2f2f2 0x2f6fc0 0xe8b923 brown >"$work/day.txt"
@@ -130,23 +134,28 @@ for look in day dusk night pattern; do
 done
 echo "clip panorama"
 encode_hls "$media/clips/panorama" "$work/panorama.txt" 350
+fi
 
-# One still per camera, taken from its clip at a point of its own, with its title along the
-# bottom so that tiles tell the cameras apart.
+# A few stills per camera (snapshots/ID/N.jpg), taken from its clip at points of its own, with
+# its title along the bottom so that tiles tell the cameras apart; the server shows them in turn
+# by the time of day, so that tiles have a fresher picture to fetch.
 rm -rf "$media/snapshots"
 mkdir -p "$media/snapshots"
 index=0
 (cd "$here/.." && npx --no-install tsx demo/print_media_plan.ts) >"$work/plan.tsv"
 while IFS=$'\t' read -r id look name title; do
-  segment_file="$media/clips/$look/seg_0$((index % 8)).m4s"
   printf '%s' "$title" >"$work/title.txt"
   printf '%s' "$name" >"$work/name.txt"
-  "$ffmpeg" -nostdin -hide_banner -loglevel error -y -i "concat:$media/clips/$look/init.mp4|$segment_file" -ss "0.$(((index * 37) % 10))" \
-    -frames:v 1 -update 1 -q:v 6 \
-    -vf "scale=320:180,drawbox=x=0:y=ih-30:w=iw:h=30:color=black@0.6:t=fill,drawtext=fontfile=$font:textfile=$work/title.txt:expansion=none:fontsize=12:fontcolor=white:x=8:y=h-21,drawtext=fontfile=$mono:textfile=$work/name.txt:expansion=none:fontsize=10:fontcolor=white:box=1:boxcolor=black@0.55:boxborderw=3:x=w-tw-8:y=42" \
-    "$media/snapshots/$id.jpg"
+  mkdir -p "$media/snapshots/$id"
+  for frame in $(seq 0 $((snapshot_frames - 1))); do
+    segment_file="$media/clips/$look/seg_0$(((index + frame * 3) % 8)).m4s"
+    "$ffmpeg" -nostdin -hide_banner -loglevel error -y -i "concat:$media/clips/$look/init.mp4|$segment_file" -ss "0.$(((index * 37 + frame * 3) % 10))" \
+      -frames:v 1 -update 1 -q:v 6 \
+      -vf "scale=320:180,drawbox=x=0:y=ih-30:w=iw:h=30:color=black@0.6:t=fill,drawtext=fontfile=$font:textfile=$work/title.txt:expansion=none:fontsize=12:fontcolor=white:x=8:y=h-21,drawtext=fontfile=$mono:textfile=$work/name.txt:expansion=none:fontsize=10:fontcolor=white:box=1:boxcolor=black@0.55:boxborderw=3:x=w-tw-8:y=42" \
+      "$media/snapshots/$id/$frame.jpg"
+  done
   index=$((index + 1))
 done <"$work/plan.tsv"
-echo "snapshots $index"
+echo "snapshots $index x $snapshot_frames"
 
 du -sh "$media"

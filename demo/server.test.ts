@@ -170,6 +170,68 @@ describe('documents', () => {
   });
 });
 
+describe('snapshots that change over time', () => {
+  const path101 = '/snapshots/101.jpg';
+
+  afterEach(() => {
+    nowMs = START;
+  });
+
+  it('answers whether a copy is current, by ETag or by date, and a new picture each minute', async () => {
+    const first = await get(path101);
+    const etag = String(first.headers.etag);
+    const lastModified = String(first.headers['last-modified']);
+    expect([first.status, first.headers['cache-control']]).toEqual([200, 'no-cache']);
+    expect(first.headers['access-control-expose-headers']).toBe('ETag, Last-Modified');
+    expect(etag).toMatch(/^"101-\d+"$/);
+    expect(Date.parse(lastModified)).toBeLessThanOrEqual(START);
+
+    for (const headers of [
+      { 'If-None-Match': etag },
+      { 'If-None-Match': `"other", W/${etag}` },
+      { 'If-Modified-Since': lastModified },
+      { 'If-Modified-Since': new Date(START).toUTCString() },
+    ]) {
+      const again = await get(path101, { headers });
+      expect([headers, again.status, again.body.length, again.headers.etag]).toEqual([
+        headers,
+        304,
+        0,
+        etag,
+      ]);
+    }
+    // An ETag that does not match wins over a date that would.
+    const stale = await get(path101, {
+      headers: { 'If-None-Match': '"101-0"', 'If-Modified-Since': lastModified },
+    });
+    expect(stale.status).toBe(200);
+
+    nowMs = START + 60_000;
+    const next = await get(path101, { headers: { 'If-None-Match': etag } });
+    expect(next.status).toBe(200);
+    expect(next.headers.etag).not.toBe(etag);
+    expect(Date.parse(String(next.headers['last-modified']))).toBe(START + 60_000);
+    expect(next.body.equals(first.body)).toBe(false);
+    expect(next.body.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+  });
+
+  it('moves on by one picture when a test asks, dated from that moment', async () => {
+    const before = await get(path101);
+    nowMs = START + 5_000;
+    expect((await send(server.url, '/__demo/snapshots/advance', { method: 'POST' })).status).toBe(
+      204,
+    );
+    const after = await get(path101, {
+      headers: { 'If-Modified-Since': String(before.headers['last-modified']) },
+    });
+    expect(after.status).toBe(200);
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+    expect(Date.parse(String(after.headers['last-modified']))).toBe(START + 5_000);
+    expect(after.body.equals(before.body)).toBe(false);
+    expect((await get('/__demo/snapshots/advance')).status).toBe(405);
+  });
+});
+
 describe('document control', () => {
   // Not JSON and not even UTF-8: what is put must come back untouched.
   const odd = Buffer.concat([

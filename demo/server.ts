@@ -102,13 +102,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const { port } = server.address() as AddressInfo;
   const baseUrl = `http://${HOST}:${port}`;
   const now = options.now ?? Date.now;
+  const library = new MediaLibrary(options.mediaDir ?? path.join(__dirname, 'media'), now);
   context = {
     baseUrl,
+    snapshots: library.snapshots,
     now,
     documents: new DocumentStore(baseUrl),
     faults: new FaultStore(),
     analytics: new AnalyticsLog(now),
-    library: new MediaLibrary(options.mediaDir ?? path.join(__dirname, 'media')),
+    library,
     tiles: new TilePool(),
     webDir: path.resolve(options.webDir ?? path.join(__dirname, '..', 'dist')),
     benchFiles: options.benchFiles ?? {},

@@ -10,13 +10,21 @@ import type { FaultStore } from './faults';
 import { type Clip, liveWindow, parseVodPlaylist, renderLivePlaylist } from './hls';
 import { send, sendError } from './http_responses';
 import { SNAPSHOTS_PREFIX, STREAMS_PREFIX, type StreamKind } from './media_paths';
+import { sendSnapshot, SnapshotClock } from './snapshots';
 import { resolveInside, sendFile } from './static_files';
 
 export class MediaLibrary {
   // Only clips that were found are kept, so media made while the server runs is picked up.
   private readonly clips = new Map<string, Clip>();
 
-  constructor(readonly mediaDir: string) {}
+  readonly snapshots: SnapshotClock;
+
+  constructor(
+    readonly mediaDir: string,
+    now: () => number = Date.now,
+  ) {
+    this.snapshots = new SnapshotClock(now);
+  }
 
   async clip(name: string): Promise<Clip | undefined> {
     const known = this.clips.get(name);
@@ -45,7 +53,7 @@ function clipName(camera: DemoCamera, kind: StreamKind): string | undefined {
 
 /**
  * Answers /streams/ID/KIND.m3u8, the segments it names (/streams/ID/KIND/SEQUENCE.m4s and
- * /streams/ID/KIND/init.mp4) and /snapshots/ID.jpg; returns false for any other path so that the
+ * /streams/ID/KIND/init.mp4) and /snapshots/ID.jpg (the still of the moment); returns false for any other path so that the
  * caller can try its other routes.
  */
 export async function serveMedia(
@@ -91,12 +99,12 @@ async function serveSnapshot(
   const match = rest.length === 1 ? /^(.+)\.jpg$/.exec(rest[0] ?? '') : null;
   const camera = match?.[1] === undefined ? undefined : findCamera(match[1]);
   // The file name comes from the catalogue, never from the request.
-  const file = camera && (await resolveInside(library.mediaDir, ['snapshots', `${camera.id}.jpg`]));
-  if (file === undefined) {
+  const sent =
+    camera !== undefined &&
+    (await sendSnapshot(req, res, library.mediaDir, camera.id, library.snapshots));
+  if (!sent) {
     sendError(req, res, 404, 'no such snapshot');
-    return;
   }
-  await sendFile(req, res, file, { cors: true, cacheControl: 'public, max-age=60' });
 }
 
 async function serveStream(

@@ -147,7 +147,8 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
           <View style={styles.tools}>
             <Chip
               icon="crosshairs-gps"
-              mode="outlined"
+              // A filled chip says that the cameras are ordered by distance.
+              mode={nearMe.state === 'on' ? 'flat' : 'outlined'}
               selected={nearMe.state === 'on'}
               showSelectedCheck={false}
               disabled={nearMe.state === 'locating'}
