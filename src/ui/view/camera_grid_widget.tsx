@@ -9,6 +9,7 @@ import { useVideoPreview, videoPreviewProvider } from '../../providers/video_pre
 import { CameraItemView } from './camera_item_view';
 import { open360Page } from './open_360_page';
 import { useEasedValue } from './use_eased_value';
+import { useViewableIndexes } from './use_viewable_indexes';
 
 /** Above this shortest side the device is a tablet; 600 itself is still a phone. */
 const TABLET_SHORTEST_SIDE = 600;
@@ -52,16 +53,18 @@ type GridTileProps = {
   camera: Cameralist;
   cell: number;
   note: string | undefined;
+  /** Shows in the grid's viewport: its snapshot is kept fresh. */
+  onScreen: boolean;
   onPress: (camera: Cameralist) => void;
 };
 
-const GridTile = memo(function GridTile({ camera, cell, note, onPress }: GridTileProps) {
+const GridTile = memo(function GridTile({ camera, cell, note, onScreen, onPress }: GridTileProps) {
   const press = useCallback(() => onPress(camera), [camera, onPress]);
   return (
     <View testID="camera_grid_cell" style={{ width: cell, height: cell }}>
       <Surface elevation={1} style={styles.card}>
         <View style={styles.cardClip}>
-          <CameraItemView camera={camera} onPress={press} note={note} />
+          <CameraItemView camera={camera} onPress={press} note={note} onScreen={onScreen} />
         </View>
       </Surface>
     </View>
@@ -86,6 +89,7 @@ export function CameraGridWidget({ cameras, hasPlayer = true, tileNote }: Camera
   const navigation = useContext(NavigationContext);
   const { columns, cell, topMargin, bottomPadding } = gridLayout(display, isMiniPlayer, hasPlayer);
   const marginTop = useEasedValue(topMargin);
+  const tiles = useViewableIndexes();
 
   const onCameraPress = useCallback(
     (camera: Cameralist) => {
@@ -96,10 +100,16 @@ export function CameraGridWidget({ cameras, hasPlayer = true, tileNote }: Camera
   );
 
   const renderTile = useCallback<ListRenderItem<Cameralist>>(
-    ({ item }) => (
-      <GridTile camera={item} cell={cell} note={tileNote?.(item)} onPress={onCameraPress} />
+    ({ item, index }) => (
+      <GridTile
+        camera={item}
+        cell={cell}
+        note={tileNote?.(item)}
+        onScreen={tiles.viewable.has(index)}
+        onPress={onCameraPress}
+      />
     ),
-    [cell, onCameraPress, tileNote],
+    [cell, onCameraPress, tileNote, tiles.viewable],
   );
 
   // With several columns the list's items are its rows.
@@ -126,6 +136,9 @@ export function CameraGridWidget({ cameras, hasPlayer = true, tileNote }: Camera
         initialNumToRender={Math.ceil(display.height / cell) + 1}
         windowSize={WINDOW_SIZE}
         columnWrapperStyle={styles.gridRow}
+        onViewableItemsChanged={tiles.onViewableItemsChanged}
+        viewabilityConfig={tiles.viewabilityConfig}
+        extraData={renderTile}
         // A tap on a tile counts while a search field still holds the keyboard.
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.gridContent, { paddingBottom: bottomPadding }]}

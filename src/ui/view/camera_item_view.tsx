@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import type { Cameralist } from '../../models/video_camera';
 import { FavouriteWidget } from './favourite_widget';
 import { Icon360Button } from './icon_360_button';
+import { useFreshSnapshot } from './use_fresh_snapshot';
 
 /** The snapshot fades in over an empty (transparent) tile when it arrives. */
 const SNAPSHOT_FADE_IN = { duration: 700, effect: 'cross-dissolve', timing: 'ease-in' } as const;
@@ -22,6 +23,8 @@ type CameraItemViewProps = {
   onPress?: () => void;
   /** A short text in the tile's top corner, such as the camera's distance. */
   note?: string;
+  /** The tile shows on screen, so its snapshot is kept fresh. Default false. */
+  onScreen?: boolean;
 };
 
 /**
@@ -30,7 +33,8 @@ type CameraItemViewProps = {
  * on its own and a browser gets no button inside a button; the caption around it still
  * passes taps on to the tile.
  */
-function CameraItemViewInner({ camera, onPress, note }: CameraItemViewProps) {
+function CameraItemViewInner({ camera, onPress, note, onScreen = false }: CameraItemViewProps) {
+  const snapshot = useFreshSnapshot(camera.snapshot, onScreen);
   return (
     <View style={styles.tile}>
       <Pressable
@@ -42,9 +46,11 @@ function CameraItemViewInner({ camera, onPress, note }: CameraItemViewProps) {
         testID="camera_tile"
         style={styles.snapshot}
       >
-        {camera.snapshot !== null && (
+        {snapshot.uri !== null && (
           <Image
-            source={{ uri: camera.snapshot }}
+            // A fresher picture replaces the one drawn only once it has loaded.
+            source={{ uri: snapshot.uri }}
+            onLoad={snapshot.onLoad}
             style={styles.snapshot}
             contentFit="cover"
             transition={SNAPSHOT_FADE_IN}

@@ -20,6 +20,7 @@ import { AnalyticsManager } from '../../utils/analytics_manager';
 import { CameraItemView } from './camera_item_view';
 import { open360Page } from './open_360_page';
 import { useEasedValue } from './use_eased_value';
+import { useViewableIndexes } from './use_viewable_indexes';
 
 const STRIP_HEIGHT = 160;
 const TILE_WIDTH = 175;
@@ -54,16 +55,18 @@ type CameraPress = (camera: Cameralist) => void;
 
 type StripTileProps = {
   camera: Cameralist;
+  /** Its row and its place in the strip both show: its snapshot is kept fresh. */
+  onScreen: boolean;
   onPress: CameraPress;
 };
 
-const StripTile = memo(function StripTile({ camera, onPress }: StripTileProps) {
+const StripTile = memo(function StripTile({ camera, onScreen, onPress }: StripTileProps) {
   const press = useCallback(() => onPress(camera), [camera, onPress]);
   return (
     <View style={styles.stripTile}>
       <Surface elevation={1} style={styles.card}>
         <View style={styles.cardClip}>
-          <CameraItemView camera={camera} onPress={press} />
+          <CameraItemView camera={camera} onPress={press} onScreen={onScreen} />
         </View>
       </Surface>
     </View>
@@ -85,6 +88,8 @@ type CategoryRowProps = {
   /** The row's whole height, which the list also uses to place rows without measuring them. */
   rowHeight: number;
   tilesToRender: number;
+  /** The row shows in the list's viewport. */
+  onScreen: boolean;
   onHeaderPress: (category: VideoCategory) => void;
   onCameraPress: CameraPress;
 };
@@ -95,15 +100,23 @@ const CategoryRow = memo(function CategoryRow({
   headerLine,
   rowHeight,
   tilesToRender,
+  onScreen,
   onHeaderPress,
   onCameraPress,
 }: CategoryRowProps) {
   const theme = useTheme();
+  const tiles = useViewableIndexes();
   const name = category.category ?? '';
   const pressHeader = useCallback(() => onHeaderPress(category), [category, onHeaderPress]);
   const renderTile = useCallback<ListRenderItem<Cameralist>>(
-    ({ item }) => <StripTile camera={item} onPress={onCameraPress} />,
-    [onCameraPress],
+    ({ item, index: place }) => (
+      <StripTile
+        camera={item}
+        onScreen={onScreen && tiles.viewable.has(place)}
+        onPress={onCameraPress}
+      />
+    ),
+    [onCameraPress, onScreen, tiles.viewable],
   );
   return (
     <View
@@ -139,6 +152,9 @@ const CategoryRow = memo(function CategoryRow({
           maxToRenderPerBatch={tilesToRender}
           windowSize={WINDOW_SIZE}
           showsHorizontalScrollIndicator={false}
+          onViewableItemsChanged={tiles.onViewableItemsChanged}
+          viewabilityConfig={tiles.viewabilityConfig}
+          extraData={renderTile}
         />
       </View>
     </View>
@@ -175,6 +191,7 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
     hidePreview.current = onHidePreview;
   });
   const awaitingCategoryReturn = useRef(false);
+  const rows = useViewableIndexes();
   const hideTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -246,11 +263,12 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
         headerLine={headerLine}
         rowHeight={rowHeight}
         tilesToRender={tilesToRender}
+        onScreen={rows.viewable.has(index)}
         onHeaderPress={onHeaderPress}
         onCameraPress={onCameraPress}
       />
     ),
-    [headerLine, rowHeight, tilesToRender, onHeaderPress, onCameraPress],
+    [headerLine, rowHeight, tilesToRender, rows.viewable, onHeaderPress, onCameraPress],
   );
 
   const getRowLayout = useCallback(
@@ -273,6 +291,9 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
         initialNumToRender={rowsToRender}
         maxToRenderPerBatch={rowsToRender}
         windowSize={WINDOW_SIZE}
+        onViewableItemsChanged={rows.onViewableItemsChanged}
+        viewabilityConfig={rows.viewabilityConfig}
+        extraData={renderRow}
         // Lets the last row scroll clear of the mini player in the bottom corner.
         ListFooterComponent={
           isMiniPlayer ? (
