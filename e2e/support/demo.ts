@@ -32,6 +32,8 @@ export const demo = {
   putDocument: (name: DocumentName, body: string) => control('PUT', `documents/${name}`, body),
   restoreDocument: (name: DocumentName) => control('DELETE', `documents/${name}`),
   clearEvents: () => control('DELETE', 'events'),
+  /** Every camera's snapshot moves on to its next picture, dated now. */
+  advanceSnapshots: () => control('POST', 'snapshots/advance'),
   events: async (): Promise<{ key: string; count: number }[]> =>
     (await (await control('GET', 'events')).json()) as { key: string; count: number }[],
   async reset(): Promise<void> {
