@@ -35,6 +35,8 @@ type CameraSearchScreenProps = {
 /** The grid's cameras, and the distance to show on each when they are ordered by it. */
 type Results = { cameras: readonly Cameralist[]; notes: ReadonlyMap<Cameralist, string> | null };
 
+const EMPTY_TEXT_GAP = 48;
+
 const NO_RESULTS: Results = { cameras: [], notes: null };
 
 function findCameras(categories: readonly VideoCategory[], query: string, nearMe: NearMe): Results {
@@ -119,6 +121,10 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
   const nothingFound = categories !== null && searching && results.cameras.length === 0;
   // In landscape the player fills the page, as on the other pages with a player.
   const barsShown = !(playerShown && isLandscape(display));
+  const emptyTextTop =
+    playerShown && !preview.isMiniPlayer
+      ? Math.min(display.width, display.height) / 1.8 + 52 + EMPTY_TEXT_GAP
+      : EMPTY_TEXT_GAP;
 
   return (
     <View style={styles.page} testID="camera_search_page">
@@ -175,7 +181,12 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
       )}
       <View style={styles.body}>
         {nothingFound ? (
-          <Text variant="bodyLarge" style={styles.empty} testID="search_no_result">
+          <Text
+            variant="bodyLarge"
+            // Below the player when one stands over the results, as the grid would be.
+            style={[styles.empty, { marginTop: emptyTextTop }]}
+            testID="search_no_result"
+          >
             {NO_CAMERA_FOUND}
           </Text>
         ) : (
@@ -202,7 +213,7 @@ const styles = StyleSheet.create({
   tools: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   notice: { flex: 1, marginLeft: 12 },
   body: { flex: 1 },
-  empty: { textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
+  empty: { textAlign: 'center', paddingHorizontal: 24 },
   // Fills the page over the grid; touches beside the player reach the grid beneath.
   previewLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });
