@@ -24,7 +24,7 @@ jest.mock('expo-file-system', () => {
     write(bytes: Uint8Array) {
       mockWritten.set(this.uri, bytes);
     }
-    delete() {
+    override delete() {
       mockWritten.delete(this.uri);
     }
   }

@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { Text } from 'react-native';
+
+import { renderOnDisplay } from '../../test/render_on_display';
+import { Cameralist, VideoCategory } from '../models/video_camera';
+import { useCameraSearchOpen } from '../providers/camera_search_open';
+import { AnalyticsManager } from '../utils/analytics_manager';
+import { APIProvider } from '../utils/vialumeapi';
+import {
+  CameraSearchScreen,
+  LOCATION_REFUSED,
+  LOCATION_UNAVAILABLE,
+  NO_CAMERA_FOUND,
+} from './camera_search_screen';
+
+jest.mock('expo-location', () => ({
+  ...jest.requireActual('expo-location'),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(),
+}));
+
+const camera = (id: string, title: string, lat: string | null, lng: string | null) =>
+  new Cameralist({ id, name: `N-${id}`, title, lat, lng, status: 'ON' });
+
+const catalogue = [
+  new VideoCategory({
+    category: 'Centre',
+    cameralist: [
+      camera('301', 'Ebène Cybercity Flyover', '-20.244031', '57.489006'),
+      camera('302', 'Réduit Roundabout', '-20.232118', '57.496250'),
+      camera('310', 'Moka Roundabout', null, null),
+    ],
+  }),
+  new VideoCategory({
+    category: 'Port Louis',
+    cameralist: [camera('101', 'Caudan Roundabout', '-20.161042', '57.498517')],
+  }),
+];
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  logged = jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockResolvedValue();
+  jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue(catalogue);
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue({
+    status: Location.PermissionStatus.GRANTED,
+  } as Location.LocationPermissionResponse);
+  jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue({
+    coords: { latitude: -20.232118, longitude: 57.49625 },
+    timestamp: 0,
+  } as Location.LocationObject);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function SearchOpenProbe() {
+  return <Text testID="search_open">{String(useCameraSearchOpen())}</Text>;
+}
+
+async function openSearch() {
+  const view = renderOnDisplay(
+    <>
+      <SearchOpenProbe />
+      <CameraSearchScreen />
+    </>,
+  );
+  await act(async () => {});
+  return view;
+}
+
+const tileLabels = () =>
+  screen.queryAllByTestId('camera_tile').map((tile) => tile.props.accessibilityLabel as string);
+
+async function type(text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByPlaceholderText('Search cameras'), text);
+  });
+}
+
+async function pressNearMe() {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Near me'));
+  });
+}
+
+describe('CameraSearchScreen', () => {
+  it('logs its event once, shows nothing before a word, then the matches, or says none', async () => {
+    await openSearch();
+    expect(logged.mock.calls).toEqual([['SearchScreen']]);
+    expect(tileLabels()).toEqual([]);
+    expect(screen.queryByText(NO_CAMERA_FOUND)).toBeNull();
+
+    await type('roundabout REDUIT');
+    expect(tileLabels()).toEqual(['Réduit Roundabout, camera 302']);
+    await type('nowhere');
+    expect(screen.getByText(NO_CAMERA_FOUND)).toBeTruthy();
+    expect(tileLabels()).toEqual([]);
+  });
+
+  it('stands for the camera tab player while it is open', async () => {
+    const view = await openSearch();
+    expect(screen.getByTestId('search_open').props.children).toBe('true');
+    view.unmount();
+    renderOnDisplay(<SearchOpenProbe />);
+    expect(screen.getByTestId('search_open').props.children).toBe('false');
+  });
+
+  it('near me lists the cameras with coordinates nearest first, with their distances', async () => {
+    await openSearch();
+    await pressNearMe();
+    expect(tileLabels()).toEqual([
+      'Réduit Roundabout, camera 302, 0 m',
+      'Ebène Cybercity Flyover, camera 301, 1.5 km',
+      'Caudan Roundabout, camera 101, 7.9 km',
+    ]);
+    // Words typed narrow the list, still nearest first; a second press orders by match again.
+    await type('roundabout');
+    expect(tileLabels()).toEqual([
+      'Réduit Roundabout, camera 302, 0 m',
+      'Caudan Roundabout, camera 101, 7.9 km',
+    ]);
+    await pressNearMe();
+    expect(tileLabels()).toEqual([
+      'Réduit Roundabout, camera 302',
+      'Moka Roundabout, camera 310',
+      'Caudan Roundabout, camera 101',
+    ]);
+  });
+
+  it.each([
+    ['a refused permission', LOCATION_REFUSED],
+    ['no fix', LOCATION_UNAVAILABLE],
+  ])('%s says so in one line and leaves the search as it was', async (what, line) => {
+    if (what === 'no fix') {
+      jest.mocked(Location.getCurrentPositionAsync).mockRejectedValue(new Error('Location off'));
+    } else {
+      jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue({
+        status: Location.PermissionStatus.DENIED,
+      } as Location.LocationPermissionResponse);
+    }
+    await openSearch();
+    await type('roundabout');
+    const before = tileLabels();
+    await pressNearMe();
+    expect(screen.getByTestId('location_notice').props.children).toBe(line);
+    expect(tileLabels()).toEqual(before);
+  });
+});
