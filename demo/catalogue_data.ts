@@ -1,6 +1,6 @@
 // The demo's invented camera network. Places are real towns of the island so that the map looks
 // right; the cameras, their roads and names are made up. The catalogue document is built from
-// these entries (documents.ts) and make_media.sh renders one snapshot per entry.
+// these entries (documents.ts) and make_media.sh renders a few snapshots per entry.
 
 /** The looped clip a camera shows; make_media.sh renders one folder per look under media/clips. */
 export type ClipLook = 'day' | 'dusk' | 'night' | 'pattern';

@@ -1,6 +1,6 @@
 // The cameras' media: a live playlist per camera (and a 360 one where the camera has it), the
-// segments those playlists name, and one snapshot per camera. Several cameras share a clip; the
-// files come from the folder that make_media.sh fills.
+// segments those playlists name, and each camera's snapshot of the moment. Several cameras share
+// a clip; the files come from the folder that make_media.sh fills.
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
