@@ -72,6 +72,11 @@ test('closing the search returns to the rows where they were', async ({ page }) 
   await expect(foundTiles(page)).toHaveCount(1);
   await searchPage(page).getByRole('button', { name: 'Close search' }).click();
   await expect(searchPage(page)).toHaveCount(0);
+  expect(await secondRowY()).toBe(scrolledY);
+  // Escape in the field closes it too.
+  await page.getByRole('button', { name: 'Search cameras' }).click();
+  await field(page).press('Escape');
+  await expect(searchPage(page)).toHaveCount(0);
   await expect(tile(page, '201')).toBeVisible();
   expect(await secondRowY()).toBe(scrolledY);
   // The tab's player is back.

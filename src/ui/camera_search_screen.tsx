@@ -145,6 +145,10 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
               autoCorrect={false}
               autoCapitalize="none"
               returnKeyType="search"
+              // A keyboard's Escape closes the search, as its back arrow does.
+              onKeyPress={({ nativeEvent }) => {
+                if (nativeEvent.key === 'Escape') goBack();
+              }}
               style={styles.searchbar}
               inputStyle={styles.searchInput}
               testID="search_field"
