@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Searchbar, Text } from 'react-native-paper';
 
@@ -14,7 +14,8 @@ import { camerasByDistance, formatDistance } from '../utils/camera_distance';
 import { cameraSearchIndex, queryWords } from '../utils/camera_search';
 import { APIProvider } from '../utils/vialumeapi';
 import { CameraGridWidget } from './view/camera_grid_widget';
-import { VideoPreviewWidget } from './view/video_preview_widget';
+import { PlayerOverList } from './view/player_over_list';
+import { useWhileShown } from './view/use_while_shown';
 
 export const NO_CAMERA_FOUND = 'No camera found.';
 export const LOCATION_REFUSED =
@@ -71,19 +72,14 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
   // has notified after the page opened.
   const [openedAtVersion] = useState(() => videoPreviewProvider.read().version);
   const playerShown = preview.version > openedAtVersion;
-  const shown = useRef(true);
+  const whileShown = useWhileShown();
 
   useEffect(() => {
     const close = markCameraSearchOpen();
     void new AnalyticsManager().logEvent('SearchScreen');
-    void APIProvider.getVideoCamera().then((list) => {
-      if (shown.current) setCategories(list);
-    });
-    return () => {
-      shown.current = false;
-      close();
-    };
-  }, []);
+    void whileShown(() => APIProvider.getVideoCamera(), setCategories);
+    return close;
+  }, [whileShown]);
 
   useEffect(() => {
     if (playerShown) Keyboard.dismiss();
@@ -102,8 +98,7 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
     if (nearMe.state === 'locating') return;
     setNearMe({ state: 'locating' });
     setLocationNotice(null);
-    void getCurrentLocation().then((answer) => {
-      if (!shown.current) return;
+    void whileShown(getCurrentLocation, (answer) => {
       if (answer.kind === 'fix') {
         setNearMe({ state: 'on', origin: answer.coordinates });
       } else {
@@ -112,7 +107,7 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
         setLocationNotice(answer.kind === 'refused' ? LOCATION_REFUSED : LOCATION_UNAVAILABLE);
       }
     });
-  }, [nearMe]);
+  }, [nearMe, whileShown]);
 
   const goBack = useCallback(() => navigation?.goBack(), [navigation]);
   const noteFor = useCallback((camera: Cameralist) => results.notes?.get(camera), [results.notes]);
@@ -184,27 +179,24 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
         </>
       )}
       <View style={styles.body}>
-        {nothingFound ? (
-          <Text
-            variant="bodyLarge"
-            // Below the player when one stands over the results, as the grid would be.
-            style={[styles.empty, { marginTop: emptyTextTop }]}
-            testID="search_no_result"
-          >
-            {NO_CAMERA_FOUND}
-          </Text>
-        ) : (
-          <CameraGridWidget
-            cameras={results.cameras}
-            hasPlayer={playerShown}
-            tileNote={results.notes === null ? undefined : noteFor}
-          />
-        )}
-        {playerShown && (
-          <View style={styles.previewLayer}>
-            <VideoPreviewWidget camera={preview.currentCamera} />
-          </View>
-        )}
+        <PlayerOverList camera={playerShown ? preview.currentCamera : undefined}>
+          {nothingFound ? (
+            <Text
+              variant="bodyLarge"
+              // Below the player when one stands over the results, as the grid would be.
+              style={[styles.empty, { marginTop: emptyTextTop }]}
+              testID="search_no_result"
+            >
+              {NO_CAMERA_FOUND}
+            </Text>
+          ) : (
+            <CameraGridWidget
+              cameras={results.cameras}
+              hasPlayer={playerShown}
+              tileNote={results.notes === null ? undefined : noteFor}
+            />
+          )}
+        </PlayerOverList>
       </View>
     </View>
   );
@@ -218,6 +210,4 @@ const styles = StyleSheet.create({
   notice: { flex: 1, marginLeft: 12 },
   body: { flex: 1 },
   empty: { textAlign: 'center', paddingHorizontal: 24 },
-  // Fills the page over the grid; touches beside the player reach the grid beneath.
-  previewLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });
