@@ -43,6 +43,7 @@ describe('stateFromPath', () => {
     ['/about', ['Main', 'AboutUs']],
     ['/terms', ['Main', 'TermsConditions']],
     ['/vr', ['VRPlayer']],
+    ['/search', ['CameraSearch']],
   ])('reads %s as %j', (path, names) => {
     expect(focusedRoutes(stateFromPath(path, config, catalogue)).map((r) => r.name)).toEqual(names);
   });
@@ -64,6 +65,14 @@ describe('stateFromPath', () => {
     expect(sphere?.routes[1]).toMatchObject({
       name: 'Video360',
       params: { title: 'Pier', url: 'http://127.0.0.1/360.m3u8', cameraId: '204' },
+    });
+  });
+
+  it('opens the search with the words of its address typed', () => {
+    const search = stateFromPath('/search?query=reduit%20roundabout', config, catalogue);
+    expect(search?.routes[1]).toMatchObject({
+      name: 'CameraSearch',
+      params: { query: 'reduit roundabout' },
     });
   });
 
@@ -95,6 +104,13 @@ describe('pathFromState', () => {
     ['/', { index: 0, routes: [main('Cameras')] }],
     ['/favourites', { index: 0, routes: [main('Favourites')] }],
     ['/terms', { index: 0, routes: [main('TermsConditions')] }],
+    [
+      '/search',
+      {
+        index: 1,
+        routes: [main('Cameras'), { name: 'CameraSearch', params: { query: 'reduit' } }],
+      },
+    ],
     [
       '/category/Port%20Louis%20&%20Docks',
       {
@@ -165,6 +181,7 @@ describe('documentTitle', () => {
     [{ name: 'Cameras' }, 'Vialume'],
     [{ name: 'LiveTraffic' }, 'Vialume — Live Traffic'],
     [{ name: 'TermsConditions' }, 'Vialume — Terms & Conditions'],
+    [{ name: 'CameraSearch' }, 'Vialume — Search'],
     [{ name: 'CategoryDetail', params: { category: portLouis } }, 'Vialume — Port Louis & Docks'],
     [{ name: 'VideoFullScreen', params: { camera: caudan } }, 'Vialume — Caudan Roundabout'],
     [{ name: 'VideoFullScreen', params: { camera: new Cameralist() } }, 'Vialume'],
