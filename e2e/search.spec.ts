@@ -73,10 +73,16 @@ test('closing the search returns to the rows where they were', async ({ page }) 
   await searchPage(page).getByRole('button', { name: 'Close search' }).click();
   await expect(searchPage(page)).toHaveCount(0);
   expect(await secondRowY()).toBe(scrolledY);
-  // Escape in the field closes it too.
+  // Escape in the field closes it too, and so does the browser's back.
   await page.getByRole('button', { name: 'Search cameras' }).click();
   await field(page).press('Escape');
   await expect(searchPage(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Search cameras' }).click();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(page).toHaveTitle('Vialume — Search');
+  await page.goBack();
+  await expect(searchPage(page)).toHaveCount(0);
+  expect(await secondRowY()).toBe(scrolledY);
   await expect(tile(page, '201')).toBeVisible();
   expect(await secondRowY()).toBe(scrolledY);
   // The tab's player is back.
