@@ -14,6 +14,7 @@ const RENAMED: Readonly<Record<string, MaterialIconName>> = {
   'arrow-up': 'arrow-upward',
   'dots-vertical': 'more-vert',
   magnify: 'search',
+  'crosshairs-gps': 'gps-fixed',
   'menu-down': 'arrow-drop-down',
   'checkbox-marked': 'check-box',
   'checkbox-blank-outline': 'check-box-outline-blank',
