@@ -1,4 +1,5 @@
 import { snapshotFiles } from '../platform/snapshot_file';
+import { REQUEST_TIMEOUT_MS } from './http_client';
 
 /** How often a tile on screen asks whether its snapshot is still the current picture. */
 export const SNAPSHOT_REFRESH_MS = 60_000;
@@ -104,10 +105,13 @@ async function ask(address: string, entry: Entry): Promise<void> {
     // so that a picture changed in the same second is fetched rather than missed.
     headers['If-Modified-Since'] = httpDate(entry.checkedAt - 1000);
   }
+  // A question that hangs is given up like every other request, so the next period asks again.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   try {
     // No cache mode: React Native's fetch would add a query to the address for one, and the
     // browser already passes a conditional request's 304 through.
-    const response = await fetch(address, { headers });
+    const response = await fetch(address, { headers, signal: abort.signal });
     if (response.status === 304) {
       entry.etag = response.headers.get('ETag') ?? entry.etag;
       entry.checkedAt = Date.now();
@@ -139,5 +143,7 @@ async function ask(address: string, entry: Entry): Promise<void> {
     // The tile keeps its picture and asks again a period later.
     console.warn(`Snapshot not refreshed: ${address}`, error);
     entry.checkedAt = Date.now();
+  } finally {
+    clearTimeout(timer);
   }
 }
