@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Searchbar, Text } from 'react-native-paper';
 
-import type { Coordinates } from '../models/coordinates';
+import type { LatLng as Coordinates } from '../models/coordinates';
 import type { Cameralist, VideoCategory } from '../models/video_camera';
 import { getCurrentLocation } from '../platform/location';
 import { markCameraSearchOpen } from '../providers/camera_search_open';

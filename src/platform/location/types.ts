@@ -1,4 +1,4 @@
-import type { Coordinates } from '../../models/coordinates';
+import type { LatLng as Coordinates } from '../../models/coordinates';
 
 /**
  * The device's position once: a fix, a refused permission (the user said no, now or before), or
