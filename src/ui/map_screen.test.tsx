@@ -22,8 +22,11 @@ import { dialogHost } from '../providers/dialog_host';
 import { DialogHost } from './view/dialog_host';
 
 jest.mock('expo-location', () => ({
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied' },
+  Accuracy: { Balanced: 3 },
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(async () => null),
 }));
 jest.mock('../platform/android_sdk_level', () => ({ androidSdkLevel: jest.fn() }));
 jest.mock('../platform/orientation', () => ({
@@ -46,6 +49,7 @@ beforeEach(() => {
   jest.mocked(androidSdkLevel).mockResolvedValue(null);
   jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue({
     granted: true,
+    status: 'granted',
   } as Location.LocationPermissionResponse);
   jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue({
     coords: { latitude: -20.2, longitude: 57.4 },

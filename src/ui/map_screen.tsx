@@ -5,7 +5,7 @@ import { FAB } from 'react-native-paper';
 
 import { readCoordinates } from '../models/coordinates';
 import type { Cameralist, VideoCategory } from '../models/video_camera';
-import { currentLocation } from '../platform/device_location';
+import { getCurrentLocation } from '../platform/location';
 import { GoogleMapView } from '../platform/google_map';
 import type {
   GoogleMapController,
@@ -89,10 +89,12 @@ export function MapScreen({ camera }: MapScreenProps) {
   const { isVideoOpen, _pushToVideoFullScreen } = useVideoFullScreenPush();
 
   const _zoomOnUserLocation = useCallback(async () => {
-    await whileShown(currentLocation, (location) => {
+    await whileShown(getCurrentLocation, (answer) => {
+      // Without a fix (permission refused, location off) the map stays where it is.
+      if (answer.kind !== 'fix') return;
       // Nothing to move while the map view has not been created.
       _mapController.current?.animateCamera({
-        target: location,
+        target: answer.coordinates,
         zoom: USER_LOCATION_ZOOM,
         bearing: 0,
         tilt: 0,
