@@ -12,24 +12,26 @@ import { useEasedValue } from './use_eased_value';
 /** True while a screenshot is being taken, when the system may report the app inactive. */
 export let isTakingScreenshot = false;
 
-export function setIsTakingScreenshot(value: boolean): void {
-  isTakingScreenshot = value;
-}
-
 /**
  * Runs of the press sequence that have not yet lowered the flag: with two runs under way, the
  * first one's end must not lower it while the second is still capturing.
  */
 let runsTakingScreenshot = 0;
 
+/** Sets the flag outright, as if one run (or none) were under way. */
+export function setIsTakingScreenshot(value: boolean): void {
+  runsTakingScreenshot = value ? 1 : 0;
+  isTakingScreenshot = value;
+}
+
 function startTakingScreenshot(): void {
   runsTakingScreenshot += 1;
-  setIsTakingScreenshot(true);
+  isTakingScreenshot = true;
 }
 
 function endTakingScreenshot(): void {
   runsTakingScreenshot = Math.max(0, runsTakingScreenshot - 1);
-  setIsTakingScreenshot(runsTakingScreenshot > 0);
+  isTakingScreenshot = runsTakingScreenshot > 0;
 }
 
 /** From the press: the frame goes at 0.5 s, the capture starts at 1 s, the buttons are back at 3 s. */
