@@ -205,7 +205,10 @@ export function ShareScreenshotButton() {
         accessibilityElementsHidden
         testID="screenshot_flash_border"
       />
-      <Animated.View style={[styles.buttonPlace, { opacity: buttonOpacity }]}>
+      <Animated.View
+        style={[styles.buttonPlace, { opacity: buttonOpacity }]}
+        testID="share_screenshot_fade"
+      >
         <Button
           mode="contained"
           icon="share-variant"
