@@ -109,7 +109,7 @@ test('shares a screenshot of a playing camera in landscape: a flash, the overlay
     const away = between(300, 2950).map((s) => s[overlay]);
     expect(away.length).toBeGreaterThan(10);
     expect(Math.max(...away.map(Number))).toBe(0);
-    expect(last[overlay]).toBe(1);
+    expect(last[overlay], `${overlay} back at the end`).toBe(1);
   }
 
   // The picture is the player area at the display's density, with the video frame in it.
