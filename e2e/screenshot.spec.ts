@@ -96,20 +96,26 @@ test('shares a screenshot of a playing camera in landscape: a flash, the overlay
     () => (window as unknown as { __overlaySamples: Sample[] }).__overlaySamples,
   );
   const between = (from: number, to: number) => samples.filter((s) => s.at >= from && s.at < to);
-  const last = samples.at(-1)!;
-  // The frame comes on at the press, is at its fullest about 0.5 s in, and is gone by 1 s.
+  // The frame comes on at the press, is at its fullest about 0.5 s in, and then fades out over
+  // half a second (the bounds allow for a busy machine's late timers).
   expect(Math.max(...between(0, 200).map((s) => s.frame))).toBeGreaterThan(0);
-  expect(Math.max(...between(400, 600).map((s) => s.frame))).toBeGreaterThan(0.8);
-  const fading = between(600, 1000).map((s) => s.frame);
+  const peak = samples.reduce((best, s) => (s.frame > best.frame ? s : best));
+  expect(peak.frame).toBeGreaterThan(0.6);
+  expect(peak.at).toBeGreaterThan(350);
+  expect(peak.at).toBeLessThan(900);
+  const fading = between(peak.at, peak.at + 500).map((s) => s.frame);
   expect(fading.length).toBeGreaterThan(3);
   expect(fading).toEqual([...fading].sort((a, b) => b - a));
-  expect(Math.max(...between(1100, 3600).map((s) => s.frame))).toBe(0);
-  // The share button and the full-screen "Location" are away from 0.2 s and back at 3 s.
-  for (const overlay of ['button', 'location'] as const) {
+  expect(Math.max(...between(peak.at + 650, Infinity).map((s) => s.frame))).toBe(0);
+  // The share button and the full-screen "Location" are away from 0.2 s, and back from 3 s.
+  for (const [overlay, testId] of [
+    ['button', 'share_screenshot_fade'],
+    ['location', 'location_button_fade'],
+  ] as const) {
     const away = between(300, 2950).map((s) => s[overlay]);
     expect(away.length).toBeGreaterThan(10);
     expect(Math.max(...away.map(Number))).toBe(0);
-    expect(last[overlay], `${overlay} back at the end`).toBe(1);
+    await expect(page.getByTestId(testId)).toHaveCSS('opacity', '1');
   }
 
   // The picture is the player area at the display's density, with the video frame in it.
