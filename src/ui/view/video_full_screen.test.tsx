@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ExpoVideo from 'expo-video';
 import { View } from 'react-native';
+import { captureScreen } from 'react-native-view-shot';
 
 import { LANDSCAPE, PORTRAIT, renderOnDisplay } from '../../../test/render_on_display';
 import { Cameralist } from '../../models/video_camera';
@@ -12,6 +13,9 @@ import { AnalyticsManager } from '../../utils/analytics_manager';
 import * as deviceConfig from '../../utils/device_config';
 import * as wakeLock from '../../utils/screen_wake_lock';
 import { VideoFullScreen } from './video_full_screen';
+
+// The screenshot's capture gives nothing here, so nothing is moved or shared.
+jest.mock('react-native-view-shot', () => ({ captureScreen: jest.fn(async () => '') }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -81,10 +85,22 @@ describe('VideoFullScreen', () => {
     expect(keepAwake).not.toHaveBeenCalledWith(false);
   });
 
+  it('carries the screenshot button, whose press is its own and does not close the page', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.useFakeTimers();
+    await renderFullScreen(camera);
+    fireEvent.press(screen.getByTestId('share_screenshot_button'));
+    expect(navigation.getCurrentRoute()?.name).toBe('VideoFullScreen');
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(captureScreen).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
   it('is an empty page for a camera without a stream', async () => {
     await renderFullScreen(new Cameralist({ title: 'No stream' }));
     expect(opened).not.toHaveBeenCalled();
     expect(screen.queryByTestId('video_spinner')).toBeNull();
+    expect(screen.queryByTestId('share_screenshot_button')).toBeNull();
     expect(screen.getByTestId('video_full_screen')).toBeTruthy();
   });
 

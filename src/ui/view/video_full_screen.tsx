@@ -13,6 +13,7 @@ import { setScreenWakeLock } from '../../utils/screen_wake_lock';
 import { Styles } from '../../utils/styles';
 import { LocationButton } from './location_button';
 import { useStreamHolder } from '../../platform/video/stream_holder';
+import { ShareScreenshotButton } from './share_screenshot_button';
 import { StreamUnavailable } from './stream_unavailable';
 
 const VIDEO_ASPECT_RATIO = 1.8;
@@ -89,7 +90,7 @@ export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
           <ActivityIndicator color={Styles.getThemeBlueColor()} testID="video_spinner" />
         </View>
       )}
-      {/* The screenshot button goes here. */}
+      <ShareScreenshotButton />
       <LocationButton camera={camera} isFullScreen />
     </Pressable>
   );

@@ -5,6 +5,7 @@ import type { Cameralist } from '../../models/video_camera';
 import { StreamPlayerView } from '../../platform/video/stream_player';
 import type { StreamSnapshot } from '../../platform/video/stream_holder';
 import { LocationButton } from './location_button';
+import { ShareScreenshotButton } from './share_screenshot_button';
 import { StreamUnavailable } from './stream_unavailable';
 import { PlayerSpinner, VIDEO_ASPECT_RATIO, VrSnapshot } from './video_preview_parts';
 
@@ -22,7 +23,8 @@ type VideoPreviewLandscapeProps = {
 
 /**
  * The inline player in landscape: the stream in the largest 1.8 box that fits the screen, on
- * black, or a VR camera's snapshot; a close mark at the top left.
+ * black, with the screenshot button over it, or a VR camera's snapshot; a close mark at the top
+ * left.
  */
 export function VideoPreviewLandscape({
   camera,
@@ -74,7 +76,7 @@ export function VideoPreviewLandscape({
           ) : (
             (!stream.firstFrameShown || stream.stalled) && <PlayerSpinner />
           )}
-          {/* The screenshot button goes here. */}
+          <ShareScreenshotButton />
           <LocationButton camera={camera} isFullScreen />
         </>
       )}

@@ -21,6 +21,8 @@ import { VideoPreviewWidget } from './video_preview_widget';
 import { VRPlayer } from './vr_player';
 
 jest.mock('../../platform/app_lifecycle', () => ({ subscribeAppLifecycle: jest.fn() }));
+// The screenshot's capture gives nothing here, so nothing is moved or shared.
+jest.mock('react-native-view-shot', () => ({ captureScreen: jest.fn(async () => '') }));
 
 const camera = (id: string, init: Partial<Cameralist> = {}) =>
   new Cameralist({
@@ -231,7 +233,13 @@ describe('VideoPreviewWidget', () => {
     expect([screen.getByTestId('vr_snapshot').props.source].flat()).toEqual([
       { uri: 'http://127.0.0.1:8080/snapshots/108.jpg' },
     ]);
-    for (const id of ['zoom_button', 'fullscreen_button', 'live_video', 'video_controls']) {
+    for (const id of [
+      'zoom_button',
+      'fullscreen_button',
+      'live_video',
+      'video_controls',
+      'share_screenshot_button',
+    ]) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
     expect(players()).toHaveLength(0);
@@ -265,6 +273,20 @@ describe('VideoPreviewWidget', () => {
     setIsTakingScreenshot(true);
     act(() => lifecycle('inactive'));
     expect(screen.getByTestId('live_video')).toBeTruthy();
+    expect(players()).toHaveLength(1);
+  });
+
+  it('in landscape, stays on screen while its screenshot button takes a picture', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderPlayer(first, LANDSCAPE);
+    expect(screen.queryByTestId('share_screenshot_button')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('share_screenshot_button'));
+    act(() => lifecycle('inactive'));
+    expect(screen.getByTestId('live_video')).toBeTruthy();
+    // The permission answers at once on iOS; the flag comes down a second after it.
+    await act(() => jest.advanceTimersByTimeAsync(2001));
+    act(() => lifecycle('inactive'));
+    expect(screen.queryByTestId('live_video')).toBeNull();
     expect(players()).toHaveLength(1);
   });
 
