@@ -21,7 +21,10 @@ import { MONTSERRAT } from './platform/app_fonts/types';
 import { DisplayFrame } from './platform/display_frame';
 import { setDocumentIdentity } from './platform/document_identity';
 import { CameraSearchScreen } from './ui/camera_search_screen';
+import { installFocusRing } from './platform/keyboard_focus';
+import { useDialogOpen } from './providers/dialog_host';
 import { MainPages } from './ui/main_pages';
+import { ConcealableView } from './ui/view/concealable_view';
 import { DialogHost } from './ui/view/dialog_host';
 import { VideoFullScreen } from './ui/view/video_full_screen';
 import { Video360Widget } from './ui/view/video_360_widget';
@@ -68,7 +71,10 @@ export function MyApp() {
 
   useEffect(() => {
     setDocumentIdentity(APP_TITLE, APP_LOCALE);
+    installFocusRing();
   }, []);
+  // Dialogs are modal: what lies beneath is out of reach until they close.
+  const dialogOpen = useDialogOpen();
 
   const hideLaunchScreen = useCallback(() => {
     SplashScreen.hideAsync().catch((error: unknown) => {
@@ -81,25 +87,27 @@ export function MyApp() {
       <DisplayFrame>
         <PaperProvider theme={theme}>
           <View style={styles.root} onLayout={hideLaunchScreen}>
-            <NavigationContainer
-              ref={navigation}
-              theme={navigationTheme}
-              linking={linking}
-              onReady={updateTitle}
-              onStateChange={updateTitle}
-              // The title follows the page shown, whose name the route alone gives.
-              documentTitle={{ enabled: false }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Main" component={MainPages} />
-                <Stack.Screen name="CategoryDetail" component={CategoryDetailPage} />
-                <Stack.Screen name="Video360" component={Video360Widget} />
-                <Stack.Screen name="VRPlayer" component={VRPlayer} />
-                <Stack.Screen name="VideoFullScreen" component={VideoFullScreen} />
-                <Stack.Screen name="MapPage" component={MapPage} />
-                <Stack.Screen name="CameraSearch" component={CameraSearchPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <ConcealableView concealed={dialogOpen} style={styles.root}>
+              <NavigationContainer
+                ref={navigation}
+                theme={navigationTheme}
+                linking={linking}
+                onReady={updateTitle}
+                onStateChange={updateTitle}
+                // The title follows the page shown, whose name the route alone gives.
+                documentTitle={{ enabled: false }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Main" component={MainPages} />
+                  <Stack.Screen name="CategoryDetail" component={CategoryDetailPage} />
+                  <Stack.Screen name="Video360" component={Video360Widget} />
+                  <Stack.Screen name="VRPlayer" component={VRPlayer} />
+                  <Stack.Screen name="VideoFullScreen" component={VideoFullScreen} />
+                  <Stack.Screen name="MapPage" component={MapPage} />
+                  <Stack.Screen name="CameraSearch" component={CameraSearchPage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ConcealableView>
             <DialogHost />
           </View>
         </PaperProvider>

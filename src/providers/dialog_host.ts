@@ -1,9 +1,14 @@
-import type { ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 
 /** Builds a dialog's element, given the function that closes it. */
 export type DialogBuilder = (close: () => void) => ReactElement;
 
-type OpenDialog = { readonly id: number; readonly element: ReactElement };
+type OpenDialog = {
+  readonly id: number;
+  readonly element: ReactElement;
+  /** Closes it as its back action does (Escape on the web). */
+  readonly close: () => void;
+};
 
 /**
  * Where code outside the component tree shows dialogs: `show` puts one up and completes when it
@@ -36,7 +41,7 @@ export function createDialogHost(): DialogHostStore {
           notify();
           resolve();
         };
-        open = [...open, { id, element: build(close) }];
+        open = [...open, { id, element: build(close), close }];
         notify();
       });
     },
@@ -50,3 +55,9 @@ export function createDialogHost(): DialogHostStore {
 
 /** The app's one dialog host, drawn by the `<DialogHost />` that the root mounts. */
 export const dialogHost: DialogHostStore = createDialogHost();
+
+/** True while a dialog is open, when what lies beneath is out of the screen readers' reach. */
+export function useDialogOpen(host: DialogHostStore = dialogHost): boolean {
+  const open = useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);
+  return open.length > 0;
+}

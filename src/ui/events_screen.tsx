@@ -16,6 +16,8 @@ import { EASE, useEasedValue } from './view/use_eased_value';
 import { useWhileShown } from './view/use_while_shown';
 
 const BANNER_HEIGHT = 26;
+/** Black reads at 8.4 to 1 on the banner's blue (the theme's white text, about 2.5 to 1). */
+const BANNER_TEXT_COLOR = '#000000';
 const BANNER_TEXT_BOTTOM_INSET = 6;
 /** The room left above the cameras for the banner while there is weather to show. */
 const BANNER_CLEARANCE = 20;
@@ -181,5 +183,5 @@ const styles = StyleSheet.create({
     paddingBottom: BANNER_TEXT_BOTTOM_INSET,
     backgroundColor: Styles.getThemeBlueColor(),
   },
-  bannerText: { fontWeight: '700' },
+  bannerText: { fontWeight: '700', color: BANNER_TEXT_COLOR },
 });

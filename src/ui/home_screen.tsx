@@ -12,6 +12,7 @@ import { Styles } from '../utils/styles';
 import { APIProvider } from '../utils/vialumeapi';
 import { CameraListScreen } from './camera_list_screen';
 import { MapChecker } from '../utils/map_checker';
+import { HIDDEN_FROM_SCREEN_READERS } from './view/concealable_view.types';
 
 type HomeScreenProps = {
   /** Tells the main screen which title its app bar shows. */
@@ -118,6 +119,8 @@ export function HomeScreen({ onTitleChanged, tab, onTabSelected }: HomeScreenPro
             onTabPress={({ route }) => onTabTapped(ROUTES.indexOf(route as TabRoute) as Tab)}
             renderIcon={({ route, color }) => <TabIcon route={route as TabRoute} color={color} />}
             getLabelText={({ route }) => route.title}
+            // Paper draws each label twice (to cross-fade its colours): the name is read once.
+            getAccessibilityLabel={({ route }) => route.title}
             getTestID={({ route }) => `tab_${route.key}`}
             labeled
             shifting={false}
@@ -149,9 +152,15 @@ function _onWillPop(): boolean {
 
 function TabIcon({ route, color }: { route: TabRoute; color: string }) {
   if (route.glyph === null) {
-    return <MaterialIcons name="favorite" size={24} color={color} />;
+    return (
+      <MaterialIcons name="favorite" size={24} color={color} {...HIDDEN_FROM_SCREEN_READERS} />
+    );
   }
-  return <Text style={[styles.glyph, { color }]}>{route.glyph}</Text>;
+  return (
+    <Text style={[styles.glyph, { color }]} {...HIDDEN_FROM_SCREEN_READERS}>
+      {route.glyph}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import type { Record } from '../models/live_data';
 import { useDisplaySize } from '../providers/display_size';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { APIProvider } from '../utils/vialumeapi';
+import { HIDDEN_FROM_SCREEN_READERS } from './view/concealable_view.types';
 import { RefreshableListBody } from './view/refreshable_list_body';
 import { useWhileShown } from './view/use_while_shown';
 import { useFirstLoad } from './view/use_first_load';
@@ -34,7 +35,8 @@ type LiveRouteCardProps = { record: Record; routeBoxWidth: number };
 const LiveRouteCard = memo(function LiveRouteCard({ record, routeBoxWidth }: LiveRouteCardProps) {
   const theme = useTheme();
   return (
-    <Card style={styles.card} testID="live_route_card">
+    // One item for screen readers, read as a whole.
+    <Card style={styles.card} testID="live_route_card" role="listitem" accessible>
       <View style={styles.cardContent} testID="live_route_content">
         <View style={styles.headline} testID="live_route_headline">
           <View style={[styles.routeBox, { width: routeBoxWidth }]} testID="live_route_box">
@@ -47,6 +49,7 @@ const LiveRouteCard = memo(function LiveRouteCard({ record, routeBoxWidth }: Liv
               color={theme.colors.onSurface}
               style={styles.arrow}
               testID="live_route_arrow"
+              {...HIDDEN_FROM_SCREEN_READERS}
             />
             <Text style={styles.placeName} testID="live_route_to">
               {String(record.to_name)}

@@ -29,7 +29,8 @@ const NewsCard = memo(function NewsCard({ item }: { item: TrafficInfo }) {
   const { fontScale } = useWindowDimensions();
   const dateLine = { minHeight: Math.ceil(DATE_LINE_HEIGHT * fontScale) };
   return (
-    <Card style={styles.card} testID="traffic_news_card">
+    // One item for screen readers, read as a whole.
+    <Card style={styles.card} testID="traffic_news_card" role="listitem" accessible>
       <View style={styles.cardColumn} testID="traffic_news_column">
         <Text style={[styles.date, dateLine]} testID="traffic_news_datetime">
           {item.datetime ?? ''}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Cameralist } from '../../models/video_camera';
+import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { FavouriteWidget } from './favourite_widget';
 import { Icon360Button } from './icon_360_button';
 import { useFreshSnapshot } from './use_fresh_snapshot';
@@ -57,6 +58,9 @@ function CameraItemViewInner({ camera, onPress, note, onScreen = false }: Camera
             // A recycled view must not flash the picture of the camera it showed before.
             recyclingKey={camera.snapshot}
             accessibilityIgnoresInvertColors
+            // The picture illustrates the tile's label: no name of its own (an empty alt text on
+            // the web, where expo-image takes it from the label).
+            accessibilityLabel=""
           />
         )}
         <Icon360Button camera={camera} />
@@ -68,12 +72,17 @@ function CameraItemViewInner({ camera, onPress, note, onScreen = false }: Camera
       </Pressable>
       <Pressable
         onPress={onPress}
-        // The tile's button above already stands for these taps with screen readers.
+        // The tile's button above already stands for these taps, with screen readers and with
+        // the keyboard: one stop per tile.
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         style={styles.captionBar}
       >
-        <Text style={styles.captionText}>{camera.title ?? ''}</Text>
+        {/* The tile's label already says the title. */}
+        <Text style={styles.captionText} {...HIDDEN_FROM_SCREEN_READERS}>
+          {camera.title ?? ''}
+        </Text>
         <FavouriteWidget camera={camera} />
       </Pressable>
     </View>

@@ -18,6 +18,7 @@ import { useDisplaySize } from '../../providers/display_size';
 import { useVideoPreview, videoPreviewProvider } from '../../providers/video_preview_provider';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import { CameraItemView } from './camera_item_view';
+import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { open360Page } from './open_360_page';
 import { useEasedValue } from './use_eased_value';
 import { useViewableIndexes } from './use_viewable_indexes';
@@ -138,6 +139,7 @@ const CategoryRow = memo(function CategoryRow({
             name="arrow-forward"
             size={HEADER_ICON_SIZE}
             color={theme.colors.onSurface}
+            {...HIDDEN_FROM_SCREEN_READERS}
           />
         </View>
       </TouchableRipple>

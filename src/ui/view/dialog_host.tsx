@@ -1,6 +1,7 @@
-import { Fragment, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 
+import { onEscapeKey } from '../../platform/escape_key';
 import { dialogHost, type DialogHostStore } from '../../providers/dialog_host';
 
 type Props = {
@@ -11,6 +12,9 @@ type Props = {
 /** Draws the open dialogs above every screen. Mount it once inside Paper's Provider. */
 export function DialogHost({ host = dialogHost }: Props) {
   const open = useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);
+  const topmost = open[open.length - 1];
+  // Escape closes the topmost dialog, as the back action does.
+  useEffect(() => (topmost === undefined ? undefined : onEscapeKey(topmost.close)), [topmost]);
   return (
     <Portal>
       {open.map((dialog) => (

@@ -5,11 +5,14 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { Cameralist } from '../../models/video_camera';
 import { FavouriteManager, favouriteKey } from '../../utils/favourite_manager';
 import { Styles } from '../../utils/styles';
+import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { useWhileShown } from './use_while_shown';
 
 const HEART_SIZE = 24;
-/** The heart is small; a finger that lands just beside it still means the heart, not the tile. */
-const HEART_HIT_SLOP = 8;
+/** The smallest target a finger hits reliably; the heart's glyph stays 24. */
+const TOUCH_TARGET = 44;
+/** The target reaches past the glyph on every side without moving it or its neighbours. */
+const TARGET_OVERHANG = (TOUCH_TARGET - HEART_SIZE) / 2;
 
 type FavouriteWidgetProps = {
   camera: Cameralist;
@@ -50,11 +53,12 @@ export function FavouriteWidget({ camera }: FavouriteWidgetProps) {
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={HEART_HIT_SLOP}
-      // A switch: screen readers and the web say whether the camera is a favourite.
+      // A switch named after its camera: screen readers and the web say whether the camera is a
+      // favourite.
       accessibilityRole="switch"
-      accessibilityLabel="Favourite"
+      accessibilityLabel={`Favourite: ${camera.title ?? ''}`}
       aria-checked={isFavourite}
+      accessibilityState={{ checked: isFavourite }}
       testID="favourite_heart"
       style={styles.heart}
     >
@@ -62,11 +66,18 @@ export function FavouriteWidget({ camera }: FavouriteWidgetProps) {
         name={isFavourite ? 'favorite' : 'favorite-border'}
         size={HEART_SIZE}
         color={Styles.getThemeBlueColor()}
+        {...HIDDEN_FROM_SCREEN_READERS}
       />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  heart: { width: HEART_SIZE, height: HEART_SIZE },
+  heart: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    margin: -TARGET_OVERHANG,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

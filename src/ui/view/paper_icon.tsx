@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
+
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
@@ -40,7 +42,11 @@ export function materialIconName(name: string): MaterialIconName {
 
 type PaperIconProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
 
-/** Paper's icon component, drawn with the Material icon font. */
-export default function PaperIcon({ name, ...rest }: PaperIconProps) {
-  return <MaterialIcons name={materialIconName(name)} {...rest} />;
+/**
+ * Paper's icon component, drawn with the Material icon font. Paper marks its icons as unnamed
+ * images on the web, where screen readers then read the glyph's private-use character; the
+ * control around an icon carries the name, so the glyph is hidden on every platform instead.
+ */
+export default function PaperIcon({ name, role: _unnamedImage, ...rest }: PaperIconProps) {
+  return <MaterialIcons name={materialIconName(name)} {...rest} {...HIDDEN_FROM_SCREEN_READERS} />;
 }

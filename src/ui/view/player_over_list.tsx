@@ -2,6 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Cameralist } from '../../models/video_camera';
+import { isLandscape, useDisplaySize } from '../../providers/display_size';
+import { ConcealableView } from './concealable_view';
 import { VideoPreviewWidget } from './video_preview_widget';
 
 type PlayerOverListProps = {
@@ -20,9 +22,14 @@ export function PlayerOverList({ camera, children }: PlayerOverListProps) {
   const [layerHeight, setLayerHeight] = useState<number | undefined>(undefined);
   const onLayerLayout = (event: LayoutChangeEvent) =>
     setLayerHeight(event.nativeEvent.layout.height);
+  // In landscape the player fills the screen: the list beneath is out of sight and out of reach.
+  const display = useDisplaySize();
+  const covered = camera !== undefined && isLandscape(display);
   return (
     <>
-      {children}
+      <ConcealableView concealed={covered} style={styles.listLayer} testID="list_under_player">
+        {children}
+      </ConcealableView>
       {camera !== undefined && (
         <View style={styles.previewLayer} onLayout={onLayerLayout} testID="player_layer">
           <VideoPreviewWidget camera={camera} areaHeight={layerHeight} />
@@ -33,5 +40,6 @@ export function PlayerOverList({ camera, children }: PlayerOverListProps) {
 }
 
 const styles = StyleSheet.create({
+  listLayer: { flex: 1 },
   previewLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });

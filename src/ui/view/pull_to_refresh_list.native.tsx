@@ -30,6 +30,7 @@ export function PullToRefreshList<T>({
       keyExtractor={keyExtractor}
       contentContainerStyle={contentContainerStyle}
       testID={testID}
+      role="list"
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

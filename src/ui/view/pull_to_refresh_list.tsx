@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import {
   REFRESH_INDICATOR_STROKE_WIDTH,
@@ -220,6 +220,8 @@ export function PullToRefreshList<T>({
 
   return (
     <View ref={frame} style={styles.frame}>
+      {/* First, so that it is the page's first stop after the app bar. */}
+      <RefreshButton onPress={startRefresh} />
       <FlatList
         ref={list}
         style={styles.list}
@@ -228,7 +230,9 @@ export function PullToRefreshList<T>({
         keyExtractor={keyExtractor}
         contentContainerStyle={contentContainerStyle}
         testID={testID}
+        role="list"
       />
+
       <View style={styles.indicatorLayer}>
         <Animated.View
           style={[styles.puck, { backgroundColor: theme.colors.elevation.level3 }, puckMotion]}
@@ -248,7 +252,41 @@ export function PullToRefreshList<T>({
   );
 }
 
+/**
+ * The way in for the keyboard and screen readers, which cannot pull: a button that stays out of
+ * sight until it has the focus, so that the touch layout does not change.
+ */
+function RefreshButton({ onPress }: { onPress: () => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={focused ? styles.refreshButtonShown : styles.refreshButtonHidden}>
+      <Button
+        mode="contained-tonal"
+        icon="refresh"
+        onPress={onPress}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        accessibilityLabel="Refresh"
+        testID="refresh_button"
+      >
+        Refresh
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  refreshButtonShown: { position: 'absolute', top: REST_OFFSET, right: REST_OFFSET, zIndex: 1 },
+  // Out of sight but not out of reach: a display of none would take it from the keyboard too.
+  refreshButtonHidden: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   frame: { flex: 1, overflow: 'hidden' },
   list: { flex: 1 },
   // The indicator slides over the list and never takes its touches.

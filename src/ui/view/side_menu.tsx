@@ -6,6 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interceptBackAction } from '../../platform/back_action';
 import type { RemoveBackActionHandler } from '../../platform/back_action/types';
+import { onEscapeKey } from '../../platform/escape_key';
+import { ConcealableView } from './concealable_view';
+import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 
 export type SideMenuEntry = {
   readonly title: string;
@@ -83,9 +86,20 @@ export function SideMenu({ ref, entries, displayWidth, onSelect }: SideMenuProps
     };
   }, [open, onClose]);
 
+  useEffect(() => (open ? onEscapeKey(onClose) : undefined), [open, onClose]);
+
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+    // Closed, the menu is off screen: neither the keyboard nor a screen reader reaches it. Open, it
+    // is all that VoiceOver reads, and its escape gesture closes it.
+    <ConcealableView
+      concealed={!open}
+      style={StyleSheet.absoluteFill}
+      pointerEvents={open ? 'auto' : 'none'}
+      accessibilityViewIsModal={open}
+      onAccessibilityEscape={onClose}
+      testID="side_menu_layer"
+    >
       <Animated.View style={[styles.scrim, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -101,8 +115,6 @@ export function SideMenu({ ref, entries, displayWidth, onSelect }: SideMenuProps
           { width, backgroundColor: theme.colors.surface, transform: [{ translateX }] },
         ]}
         testID="side_menu"
-        accessibilityElementsHidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       >
         <SafeAreaView style={styles.safeArea} edges={['top', 'bottom', 'left']}>
           <ScrollView
@@ -121,24 +133,31 @@ export function SideMenu({ ref, entries, displayWidth, onSelect }: SideMenuProps
               <View style={{ width, height: width / BANNER_ASPECT }} />
             )}
             <View style={styles.bannerGap} />
-            {entries.map((entry, index) => (
-              <List.Item
-                key={entry.title}
-                title={entry.title}
-                onPress={() => choose(index)}
-                left={(props) => (
-                  <List.Icon
-                    {...props}
-                    icon={({ size, color }) => (
-                      <MaterialIcons name={entry.icon} size={size} color={color} />
-                    )}
-                  />
-                )}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.title}
-                testID={`side_menu_entry_${index}`}
-              />
-            ))}
+            <View accessibilityRole="menu">
+              {entries.map((entry, index) => (
+                <List.Item
+                  key={entry.title}
+                  title={entry.title}
+                  onPress={() => choose(index)}
+                  left={(props) => (
+                    <List.Icon
+                      {...props}
+                      icon={({ size, color }) => (
+                        <MaterialIcons
+                          name={entry.icon}
+                          size={size}
+                          color={color}
+                          {...HIDDEN_FROM_SCREEN_READERS}
+                        />
+                      )}
+                    />
+                  )}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={entry.title}
+                  testID={`side_menu_entry_${index}`}
+                />
+              ))}
+            </View>
             {/* The logo stands at the foot when everything fits, and scrolls with the entries
                 when it does not (a phone in landscape), so that no entry ends up under it. */}
             <View style={styles.footSpring} />
@@ -156,7 +175,7 @@ export function SideMenu({ ref, entries, displayWidth, onSelect }: SideMenuProps
           </ScrollView>
         </SafeAreaView>
       </Animated.View>
-    </View>
+    </ConcealableView>
   );
 }
 

@@ -32,6 +32,8 @@ export function VrSnapshot({ snapshot, width, onPress }: VrSnapshotProps) {
           source={{ uri: snapshot }}
           style={size}
           contentFit="scale-down"
+          // Illustrates the button's label.
+          accessibilityLabel=""
           testID="vr_snapshot"
         />
       )}

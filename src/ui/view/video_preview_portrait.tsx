@@ -6,6 +6,7 @@ import { useTheme } from 'react-native-paper';
 import type { Cameralist } from '../../models/video_camera';
 import { StreamPlayerView } from '../../platform/video/stream_player';
 import type { StreamSnapshot } from '../../platform/video/stream_holder';
+import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { StreamUnavailable } from './stream_unavailable';
 import { useEasedValue } from './use_eased_value';
 import { LocationButton } from './location_button';
@@ -13,6 +14,9 @@ import { PlayerSpinner, VIDEO_ASPECT_RATIO, VrSnapshot } from './video_preview_p
 
 const ZOOM_IN = require('../../../assets/images/zoom_in.png');
 const ZOOM_OUT = require('../../../assets/images/zoom_out.png');
+const ZOOM_IMAGE_SIZE = 32;
+/** Grows the zoom button's target to 44 by 44. */
+const ZOOM_TARGET_PADDING = (44 - ZOOM_IMAGE_SIZE) / 2;
 
 type VideoPreviewPortraitProps = {
   camera: Cameralist;
@@ -62,7 +66,11 @@ export function VideoPreviewPortrait({
         style={styles.portraitTapArea}
         onPress={onPlayerTap}
         accessibilityRole="button"
-        accessibilityLabel="Play full screen"
+        accessibilityLabel={
+          isMiniPlayer
+            ? `Mini player, play full screen: ${camera.title ?? ''}`
+            : `Play full screen: ${camera.title ?? ''}`
+        }
         testID="video_preview"
       >
         {!isMiniPlayer && (
@@ -96,6 +104,7 @@ export function VideoPreviewPortrait({
               source={isMiniPlayer ? ZOOM_IN : ZOOM_OUT}
               style={styles.zoomImage}
               testID="zoom_image"
+              {...HIDDEN_FROM_SCREEN_READERS}
             />
           </Pressable>
           <Pressable
@@ -105,7 +114,12 @@ export function VideoPreviewPortrait({
             testID="fullscreen_button"
             style={styles.fullScreenButton}
           >
-            <MaterialIcons name="fullscreen" size={35} color="white" />
+            <MaterialIcons
+              name="fullscreen"
+              size={35}
+              color="white"
+              {...HIDDEN_FROM_SCREEN_READERS}
+            />
           </Pressable>
         </View>
       )}
@@ -197,7 +211,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  zoomButton: { marginLeft: 10, marginTop: 5, marginRight: 5, marginBottom: 5 },
-  zoomImage: { width: 32, height: 32 },
-  fullScreenButton: { margin: 5 },
+  // Each button is a 44 by 44 target (or more) around its picture; the margins take back what the
+  // padding adds, so that the pictures stay where they were.
+  zoomButton: {
+    padding: ZOOM_TARGET_PADDING,
+    marginLeft: 10 - ZOOM_TARGET_PADDING,
+    marginTop: 5 - ZOOM_TARGET_PADDING,
+    marginRight: 5 - ZOOM_TARGET_PADDING,
+    marginBottom: 5 - ZOOM_TARGET_PADDING,
+  },
+  zoomImage: { width: ZOOM_IMAGE_SIZE, height: ZOOM_IMAGE_SIZE },
+  fullScreenButton: { padding: 5 },
 });
