@@ -130,7 +130,11 @@ describe('CategoryDetailScreen', () => {
     expect(
       screen.queryByTestId('player_close_icon', { includeHiddenElements: true }) !== null,
     ).toBe(!barShown);
-    expect(screen.getAllByTestId('camera_tile').length).toBeGreaterThan(0);
+    // The grid stays beneath the landscape player, out of the screen readers' reach.
+    expect(
+      screen.getAllByTestId('camera_tile', { includeHiddenElements: true }).length,
+    ).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId('camera_tile').length > 0).toBe(barShown);
   });
 
   it('turning to landscape and back drops and restores the bar, keeping the stream to rotations', async () => {

@@ -159,7 +159,8 @@ describe('CameraListWidget', () => {
     expect(videoPreviewProvider.read().currentCamera).toBe(before);
     expect(logged).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByText('c 0'));
+    // The caption's title is hidden from screen readers: the tile's label says it.
+    fireEvent.press(screen.getByText('c 0', { includeHiddenElements: true }));
     expect(videoPreviewProvider.read().currentCamera).toBe(camera);
     expect(logged).toHaveBeenCalledWith('c 0');
   });

@@ -231,9 +231,12 @@ export function PullToRefreshList<T>({
         contentContainerStyle={contentContainerStyle}
         testID={testID}
         role="list"
+        // The keyboard scrolls the list once it has the focus; its cards are not controls.
+        tabIndex={0}
       />
 
-      <View style={styles.indicatorLayer}>
+      {/* Read only while it turns; at rest it is out of sight above the list. */}
+      <View style={styles.indicatorLayer} aria-hidden={!refreshing}>
         <Animated.View
           style={[styles.puck, { backgroundColor: theme.colors.elevation.level3 }, puckMotion]}
           testID={refreshing ? REFRESH_INDICATOR_TEST_ID : undefined}
@@ -243,6 +246,7 @@ export function PullToRefreshList<T>({
               size={SPINNER_SIZE}
               color={theme.colors.primary}
               animating={refreshing}
+              accessibilityLabel="Refreshing"
               hidesWhenStopped={false}
             />
           </Animated.View>
@@ -259,10 +263,12 @@ export function PullToRefreshList<T>({
 function RefreshButton({ onPress }: { onPress: () => void }) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={focused ? styles.refreshButtonShown : styles.refreshButtonHidden}>
+    <View
+      style={focused ? styles.refreshButtonShown : styles.refreshButtonHidden}
+      testID="refresh_button_frame"
+    >
       <Button
         mode="contained-tonal"
-        icon="refresh"
         onPress={onPress}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

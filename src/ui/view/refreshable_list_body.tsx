@@ -61,7 +61,7 @@ export function RefreshableListBody<T>({
             </Button>
           </>
         ) : (
-          <ActivityIndicator size="large" testID="loading_spinner" />
+          <ActivityIndicator size="large" accessibilityLabel="Loading" testID="loading_spinner" />
         )}
       </View>
     );

@@ -87,7 +87,11 @@ export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
       </View>
       {stream.player !== null && (!stream.firstFrameShown || stream.stalled) && (
         <View style={styles.centred}>
-          <ActivityIndicator color={Styles.getThemeBlueColor()} testID="video_spinner" />
+          <ActivityIndicator
+            color={Styles.getThemeBlueColor()}
+            accessibilityLabel="Loading the video"
+            testID="video_spinner"
+          />
         </View>
       )}
       <ShareScreenshotButton />

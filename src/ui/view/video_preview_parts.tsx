@@ -9,7 +9,11 @@ export function PlayerSpinner() {
   const theme = useTheme();
   return (
     <View style={styles.spinnerLayer}>
-      <ActivityIndicator color={theme.colors.secondary} testID="video_spinner" />
+      <ActivityIndicator
+        color={theme.colors.secondary}
+        accessibilityLabel="Loading the video"
+        testID="video_spinner"
+      />
     </View>
   );
 }

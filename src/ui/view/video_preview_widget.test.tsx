@@ -155,7 +155,9 @@ describe('VideoPreviewWidget', () => {
       await elapse(1000);
       expect(sizeOf('video_preview_box')).toEqual(box);
       expect(sizeOf('video_area').height).toBeCloseTo(videoHeight);
-      expect(screen.getByTestId('zoom_image').props.source).toEqual({
+      expect(
+        screen.getByTestId('zoom_image', { includeHiddenElements: true }).props.source,
+      ).toEqual({
         testUri: `../../../assets/images/${image}`,
       });
       expect(screen.queryByTestId('video_title') !== null).toBe(titled);
