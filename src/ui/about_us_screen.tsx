@@ -13,7 +13,14 @@ export function AboutUsScreen() {
 
 function _buildBody(windowWidth: number) {
   return (
-    <ScrollView testID="about_us_page" scrollsToTop contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="about_us_page"
+      scrollsToTop
+      contentContainerStyle={styles.content}
+      // A keyboard scrolls the text once the page has the focus (a page without links has no
+      // other stop).
+      tabIndex={0}
+    >
       <HtmlFragment html={ABOUT_US_HTML} contentWidth={windowWidth - 2 * SIDE_MARGIN} />
     </ScrollView>
   );

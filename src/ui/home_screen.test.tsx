@@ -111,4 +111,17 @@ describe('HomeScreen', () => {
     expect(remove).toHaveBeenCalled();
     expect(screen.getByTestId('bottom_nav_bar')).toBeTruthy();
   });
+
+  it('names each tab once, without its icon glyph', async () => {
+    await renderHome();
+    // Paper makes the tabs buttons on Android and iOS (tabs on the web).
+    for (const name of ['Cameras', 'Map', 'Favourites', 'Events']) {
+      expect(screen.getByRole('button', { name }).props.accessibilityLabel).toBe(name);
+    }
+    // The icon font's glyphs are no text for screen readers.
+    expect(screen.queryByText(/[\uE000-\uF8FF]/)).toBeNull();
+    expect(
+      screen.getAllByText(/[\uE000-\uF8FF]/, { includeHiddenElements: true }),
+    ).not.toHaveLength(0);
+  });
 });

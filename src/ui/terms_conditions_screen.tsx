@@ -13,7 +13,14 @@ export function TermsConditionsScreen() {
 
 function _buildBody(windowWidth: number) {
   return (
-    <ScrollView testID="terms_conditions_page" scrollsToTop contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="terms_conditions_page"
+      scrollsToTop
+      contentContainerStyle={styles.content}
+      // A keyboard scrolls the text once the page has the focus (a page without links has no
+      // other stop).
+      tabIndex={0}
+    >
       <HtmlFragment html={TERMS_CONDITIONS_HTML} contentWidth={windowWidth - 2 * SIDE_MARGIN} />
     </ScrollView>
   );

@@ -35,9 +35,9 @@ type LiveRouteCardProps = { record: Record; routeBoxWidth: number };
 const LiveRouteCard = memo(function LiveRouteCard({ record, routeBoxWidth }: LiveRouteCardProps) {
   const theme = useTheme();
   return (
-    // One item for screen readers, read as a whole.
-    <Card style={styles.card} testID="live_route_card" role="listitem" accessible>
-      <View style={styles.cardContent} testID="live_route_content">
+    // One item of the list for screen readers, its route, status and time read as a whole.
+    <Card style={styles.card} testID="live_route_card" role="listitem">
+      <View style={styles.cardContent} testID="live_route_content" accessible>
         <View style={styles.headline} testID="live_route_headline">
           <View style={[styles.routeBox, { width: routeBoxWidth }]} testID="live_route_box">
             <Text style={styles.placeName} testID="live_route_from">

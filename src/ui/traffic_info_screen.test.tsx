@@ -101,6 +101,15 @@ describe('TrafficInfoScreen', () => {
     expect(rejections.reasons).toEqual([]);
   });
 
+  it('makes each card one list item that screen readers read as a whole', async () => {
+    await showLoaded();
+    const cards = screen.getAllByTestId('traffic_news_card-container');
+    const contents = screen.getAllByTestId('traffic_news_column');
+    expect(cards.map((card) => card.props.role)).toEqual(['listitem', 'listitem', 'listitem']);
+    expect(contents.map((content) => content.props.accessible)).toEqual([true, true, true]);
+    expect(screen.getByTestId('traffic_news_list').props.role).toBe('list');
+  });
+
   it('insets the cards 14 at the sides and 5 above, their text 10 all round, the list ends 12', async () => {
     await showLoaded();
     // Paper's card puts its margins on the outermost of its shadow layers.

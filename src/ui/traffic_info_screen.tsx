@@ -29,9 +29,9 @@ const NewsCard = memo(function NewsCard({ item }: { item: TrafficInfo }) {
   const { fontScale } = useWindowDimensions();
   const dateLine = { minHeight: Math.ceil(DATE_LINE_HEIGHT * fontScale) };
   return (
-    // One item for screen readers, read as a whole.
-    <Card style={styles.card} testID="traffic_news_card" role="listitem" accessible>
-      <View style={styles.cardColumn} testID="traffic_news_column">
+    // One item of the list for screen readers, its date and news read as a whole.
+    <Card style={styles.card} testID="traffic_news_card" role="listitem">
+      <View style={styles.cardColumn} testID="traffic_news_column" accessible>
         <Text style={[styles.date, dateLine]} testID="traffic_news_datetime">
           {item.datetime ?? ''}
         </Text>

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Cameralist } from '../../models/video_camera';
 import { FavouriteManager } from '../../utils/favourite_manager';
@@ -77,5 +77,20 @@ describe('FavouriteWidget', () => {
     await tapHeart();
     expect(heart()).toBeChecked();
     expect(onTile).not.toHaveBeenCalled();
+  });
+
+  it('is a switch named after its camera, with a target of 44 around its 24 glyph', async () => {
+    await show(<FavouriteWidget camera={harbour} />);
+    const named = screen.getByRole('switch', { name: 'Favourite: Harbour' });
+    expect(named.props.accessibilityState).toEqual({ checked: false });
+    await tapHeart();
+    // VoiceOver reads the state from accessibilityState, TalkBack and the web from aria-checked.
+    expect(named.props.accessibilityState).toEqual({ checked: true });
+    expect(named).toBeChecked();
+
+    const target = StyleSheet.flatten(named.props.style);
+    expect(target).toMatchObject({ width: 44, height: 44, margin: -10 });
+    const icon = screen.UNSAFE_getByType(MaterialIcons).props;
+    expect(icon).toMatchObject({ size: 24, accessibilityElementsHidden: true });
   });
 });

@@ -217,6 +217,25 @@ describe('VideoPreviewWidget', () => {
     },
   );
 
+  it('names its controls after what they do and the camera it plays, mini or not', async () => {
+    await renderPlayer();
+    expect(screen.getByRole('button', { name: 'Play full screen: Camera 101' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Full screen' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Shrink the player' }));
+    await elapse(1000);
+    expect(
+      screen.getByRole('button', { name: 'Mini player, play full screen: Camera 101' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Enlarge the player' })).toBeOnTheScreen();
+    // Each control is a target of 44 by 44 or more.
+    for (const id of ['zoom_button', 'fullscreen_button']) {
+      const style = StyleSheet.flatten(screen.getByTestId(id).props.style);
+      const padding = Number(style.padding ?? 0);
+      const picture = id === 'zoom_button' ? 32 : 35;
+      expect(picture + 2 * padding).toBeGreaterThanOrEqual(44);
+    }
+  });
+
   it('the full-screen control asks for landscape and leaves the flag and the log alone', async () => {
     await renderPlayer();
     fireEvent.press(screen.getByTestId('fullscreen_button'));
