@@ -101,9 +101,14 @@ test('Escape closes the side menu, and the Internet Error dialog', async ({ page
   await page.getByTestId('menu_button').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menuitem', { name: 'Live Traffic' })).toBeInViewport();
+  // The keyboard is taken into the menu, and given back to the menu button when it closes.
+  await expect(page.getByRole('menuitem', { name: 'Live Camera View' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('menuitem', { name: 'Traffic Info by QRD' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('side_menu')).not.toBeInViewport();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByTestId('menu_button')).toBeFocused();
 
   await demo.setFault('catalogue', 'down');
   await page.reload();

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { interceptBackAction } from '../../platform/back_action';
 import type { RemoveBackActionHandler } from '../../platform/back_action/types';
 import { onEscapeKey } from '../../platform/escape_key';
+import { moveKeyboardFocus } from '../../platform/keyboard_focus';
 import { ConcealableView } from './concealable_view';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 
@@ -88,6 +89,13 @@ export function SideMenu({ ref, entries, displayWidth, onSelect }: SideMenuProps
 
   useEffect(() => (open ? onEscapeKey(onClose) : undefined), [open, onClose]);
 
+  // The keyboard goes into the menu when it opens, and back to where it was when it closes.
+  const firstEntry = useRef<View>(null);
+  useEffect(() => {
+    if (!open) return undefined;
+    return moveKeyboardFocus(firstEntry.current);
+  }, [open]);
+
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     // Closed, the menu is off screen: neither the keyboard nor a screen reader reaches it. Open, it
@@ -136,6 +144,7 @@ export function SideMenu({ ref, entries, displayWidth, onSelect }: SideMenuProps
             <View accessibilityRole="menu">
               {entries.map((entry, index) => (
                 <List.Item
+                  ref={index === 0 ? firstEntry : undefined}
                   key={entry.title}
                   title={entry.title}
                   onPress={() => choose(index)}
