@@ -68,13 +68,7 @@ export function CategoryDetailScreen({ category }: CategoryDetailScreenProps) {
     <View style={styles.page} testID="category_detail_page">
       {!isLandscape(display) && (
         <Appbar.Header>
-          {/* Paper's own back action draws its arrow as an unnamed image on the web. */}
-          <Appbar.Action
-            icon="arrow-left"
-            onPress={goBack}
-            accessibilityLabel="Back"
-            testID="category_back"
-          />
+          <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" testID="category_back" />
           <Appbar.Content title={category.category ?? ''} testID="category_title" />
         </Appbar.Header>
       )}
