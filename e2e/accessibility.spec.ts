@@ -276,4 +276,29 @@ test.describe('axe finds nothing serious', () => {
     await expect(page.getByTestId('internet_error_dialog')).toBeVisible();
     expect(await seriousViolations(page), 'Internet Error dialog').toEqual([]);
   });
+
+  test('on the 360 page and the VR page', async ({ page }) => {
+    await openCameras(page);
+    await tile(page, '204').scrollIntoViewIfNeeded();
+    await tile(page, '204').click();
+    await expect(page.getByTestId('video_360_canvas')).toBeVisible();
+    expect(await seriousViolations(page), '360 page').toEqual([]);
+    await page.getByTestId('video_360_back').click();
+    await expect(tile(page, '101')).toBeVisible();
+
+    // The VR camera is the last of the first row: scroll the row's strip to its end.
+    await page
+      .getByTestId('camera_row')
+      .first()
+      .evaluate((row) => {
+        const strip = Array.from(row.querySelectorAll<HTMLElement>('*')).find((e) =>
+          ['auto', 'scroll'].includes(getComputedStyle(e).overflowX),
+        );
+        if (strip) strip.scrollLeft = strip.scrollWidth;
+      });
+    await tile(page, '108').click();
+    await page.getByTestId('vr_preview').click();
+    await expect(page.getByTestId('vr_player_page')).toBeVisible();
+    expect(await seriousViolations(page), 'VR page').toEqual([]);
+  });
 });
