@@ -301,4 +301,29 @@ test.describe('axe finds nothing serious', () => {
     await expect(page.getByTestId('vr_player_page')).toBeVisible();
     expect(await seriousViolations(page), 'VR page').toEqual([]);
   });
+
+  test('on the failure states: a dead stream, a failed first load and a failed refresh', async ({
+    page,
+  }) => {
+    await demo.setStreamFault('101', '404');
+    await openCameras(page);
+    await expect(page.getByTestId('stream_unavailable')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Retry: Caudan Roundabout' })).toBeVisible();
+    expect(await seriousViolations(page), 'dead stream').toEqual([]);
+
+    await demo.setFault('news', '500');
+    await chooseFromMenu(page, 'Traffic Info by QRD');
+    await expect(page.getByTestId('load_failed_message')).toBeVisible();
+    expect(await seriousViolations(page), 'failed first load').toEqual([]);
+
+    await demo.clearFaults();
+    await page.getByTestId('load_retry').click();
+    await expect(page.getByTestId('traffic_news_card')).toHaveCount(12);
+    await demo.setFault('news', '500');
+    await page.getByTestId('menu_button').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Could not refresh')).toBeVisible();
+    expect(await seriousViolations(page), 'failed refresh').toEqual([]);
+  });
 });

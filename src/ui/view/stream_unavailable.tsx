@@ -26,6 +26,8 @@ export function StreamUnavailable({ snapshot, title, onRetry }: StreamUnavailabl
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessibilityIgnoresInvertColors
+          // The message says what the picture is there for (an empty alt text on the web).
+          accessibilityLabel=""
           testID="stream_unavailable_snapshot"
         />
       )}

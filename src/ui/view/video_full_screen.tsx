@@ -15,6 +15,7 @@ import { LocationButton } from './location_button';
 import { useStreamHolder } from '../../platform/video/stream_holder';
 import { ShareScreenshotButton } from './share_screenshot_button';
 import { StreamUnavailable } from './stream_unavailable';
+import { tapAreaAccessibility } from './video_preview_parts';
 
 const VIDEO_ASPECT_RATIO = 1.8;
 
@@ -67,8 +68,7 @@ export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
     <Pressable
       style={styles.page}
       onPress={() => navigation.goBack()}
-      accessibilityRole="button"
-      accessibilityLabel="Close the video"
+      {...tapAreaAccessibility('Close the video', stream.failed)}
       testID="video_full_screen"
     >
       {/* The message's "Retry" takes its own touches; a tap beside it still closes the page. */}

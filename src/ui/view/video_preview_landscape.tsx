@@ -7,7 +7,12 @@ import type { StreamSnapshot } from '../../platform/video/stream_holder';
 import { LocationButton } from './location_button';
 import { ShareScreenshotButton } from './share_screenshot_button';
 import { StreamUnavailable } from './stream_unavailable';
-import { PlayerSpinner, VIDEO_ASPECT_RATIO, VrSnapshot } from './video_preview_parts';
+import {
+  PlayerSpinner,
+  tapAreaAccessibility,
+  VIDEO_ASPECT_RATIO,
+  VrSnapshot,
+} from './video_preview_parts';
 
 type VideoPreviewLandscapeProps = {
   camera: Cameralist;
@@ -40,8 +45,7 @@ export function VideoPreviewLandscape({
     <Pressable
       style={styles.landscapeArea}
       onPress={onPlayerTap}
-      accessibilityRole="button"
-      accessibilityLabel="Leave full screen"
+      {...tapAreaAccessibility('Leave full screen', camera.vr === true || stream.failed)}
       testID="video_preview"
     >
       {camera.vr === true ? (

@@ -4,6 +4,18 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 export const VIDEO_ASPECT_RATIO = 1.8;
 
+/**
+ * The accessibility of a player's tap area. One that holds a control of its own ("Retry", the
+ * VR snapshot) is no button for screen readers and the keyboard: VoiceOver reads an accessible
+ * parent as one element, so the inner control would be out of reach, and a browser's button may
+ * not hold another. A tap beside the inner control still does what the area does.
+ */
+export function tapAreaAccessibility(label: string, holdsControl: boolean) {
+  return holdsControl
+    ? ({ accessible: false, tabIndex: -1 } as const)
+    : ({ accessibilityRole: 'button', accessibilityLabel: label } as const);
+}
+
 /** The spinner over the middle of the player while its picture is on its way. */
 export function PlayerSpinner() {
   const theme = useTheme();

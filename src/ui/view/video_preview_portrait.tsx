@@ -10,7 +10,12 @@ import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { StreamUnavailable } from './stream_unavailable';
 import { useEasedValue } from './use_eased_value';
 import { LocationButton } from './location_button';
-import { PlayerSpinner, VIDEO_ASPECT_RATIO, VrSnapshot } from './video_preview_parts';
+import {
+  PlayerSpinner,
+  tapAreaAccessibility,
+  VIDEO_ASPECT_RATIO,
+  VrSnapshot,
+} from './video_preview_parts';
 
 const ZOOM_IN = require('../../../assets/images/zoom_in.png');
 const ZOOM_OUT = require('../../../assets/images/zoom_out.png');
@@ -65,12 +70,12 @@ export function VideoPreviewPortrait({
       <Pressable
         style={styles.portraitTapArea}
         onPress={onPlayerTap}
-        accessibilityRole="button"
-        accessibilityLabel={
+        {...tapAreaAccessibility(
           isMiniPlayer
             ? `Mini player, play full screen: ${camera.title ?? ''}`
-            : `Play full screen: ${camera.title ?? ''}`
-        }
+            : `Play full screen: ${camera.title ?? ''}`,
+          isVrCamera || stream.failed,
+        )}
         testID="video_preview"
       >
         {!isMiniPlayer && (

@@ -264,7 +264,10 @@ describe('VideoPreviewWidget', () => {
       expect(screen.queryByTestId(id)).toBeNull();
     }
     expect(players()).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('vr_preview'));
+    // The snapshot is a button of its own, which the player's tap area around it leaves to
+    // VoiceOver and TalkBack rather than swallowing it.
+    expect(screen.getByTestId('video_preview').props.accessible).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Open the VR player' }));
     expect(navigation.getCurrentRoute()?.name).toBe('VRPlayer');
     expect(fullScreen).not.toHaveBeenCalled();
     act(() => navigation.goBack());
