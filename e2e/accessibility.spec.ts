@@ -150,8 +150,9 @@ test('the landscape player leaves what lies beneath out of reach', async ({ page
   await expect(page.getByRole('button', { name: 'Leave full screen' })).toBeVisible();
   await expect(page.getByRole('button', { name: /, camera 101$/ })).toHaveCount(0);
   const stops = await tabStops(page, 3);
-  expect(stops.map((stop) => stop.testId)).toContain('video_preview');
-  expect(stops.every((stop) => stop.testId === 'video_preview' || stop.testId === null)).toBe(true);
+  expect(stops.map((stop) => stop.testId)).toContain('player_close_icon');
+  const own = ['player_close_icon', 'location_button', null];
+  expect(stops.every((stop) => own.includes(stop.testId))).toBe(true);
 });
 
 test('the player controls are named; the mini player says so', async ({ page }) => {
@@ -272,7 +273,7 @@ test.describe('axe finds nothing serious', () => {
 
     await demo.setFault('catalogue', 'down');
     await page.setViewportSize({ width: 412, height: 915 });
-    await page.reload();
+    await page.goto('/');
     await expect(page.getByTestId('internet_error_dialog')).toBeVisible();
     expect(await seriousViolations(page), 'Internet Error dialog').toEqual([]);
   });

@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../../navigation_routes';
 import { exposeFlashEvents } from '../../platform/flash_probe';
 import { Singleton } from '../../utils/singleton';
 import { USE_NATIVE_DRIVER } from './native_driver';
+import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 
 const FADE_MS = 200;
 
@@ -74,7 +75,7 @@ export function LocationButton({ camera, isFullScreen }: LocationButtonProps) {
         accessibilityLabel={label}
         testID="location_button_compact"
       >
-        <MaterialIcons name="place" size={28} color="white" />
+        <MaterialIcons name="place" size={28} color="white" {...HIDDEN_FROM_SCREEN_READERS} />
       </Pressable>
     );
   }
@@ -96,6 +97,7 @@ export function LocationButton({ camera, isFullScreen }: LocationButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  compact: { padding: 7, backgroundColor: 'transparent' },
+  // A 44 by 44 target around the 28 glyph; the margin takes back what the padding adds.
+  compact: { padding: 8, margin: -1, backgroundColor: 'transparent' },
   fullScreen: { position: 'absolute', left: 30, bottom: 32 },
 });

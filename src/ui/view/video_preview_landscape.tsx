@@ -13,6 +13,7 @@ import {
   VIDEO_ASPECT_RATIO,
   VrSnapshot,
 } from './video_preview_parts';
+import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 
 type VideoPreviewLandscapeProps = {
   camera: Cameralist;
@@ -45,7 +46,9 @@ export function VideoPreviewLandscape({
     <Pressable
       style={styles.landscapeArea}
       onPress={onPlayerTap}
-      {...tapAreaAccessibility('Leave full screen', camera.vr === true || stream.failed)}
+      // The area holds controls of its own (the location button, Retry, the VR snapshot), so the
+      // close mark stands for it with the keyboard and screen readers.
+      {...tapAreaAccessibility('Leave full screen', true)}
       testID="video_preview"
     >
       {camera.vr === true ? (
@@ -84,14 +87,15 @@ export function VideoPreviewLandscape({
           <LocationButton camera={camera} isFullScreen />
         </>
       )}
-      <View
+      <Pressable
         style={styles.closeIcon}
+        onPress={onPlayerTap}
+        accessibilityRole="button"
+        accessibilityLabel="Leave full screen"
         testID="player_close_icon"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
       >
-        <MaterialIcons name="close" size={30} color="white" />
-      </View>
+        <MaterialIcons name="close" size={30} color="white" {...HIDDEN_FROM_SCREEN_READERS} />
+      </Pressable>
     </Pressable>
   );
 }
@@ -109,6 +113,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'box-none',
   },
-  closeIcon: { position: 'absolute', left: 34, top: 10 },
+  // A 44 by 44 target around the 30 glyph, which stays where it was.
+  closeIcon: { position: 'absolute', left: 34 - 7, top: 10 - 7, padding: 7 },
   vrColumn: { ...StyleSheet.absoluteFill, alignItems: 'center' },
 });
