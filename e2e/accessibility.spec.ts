@@ -65,12 +65,13 @@ test('Tab walks the camera tab one stop per tile and its heart, and never into t
 
   const stops = await tabStops(page, 14);
   expect(stops[0]).toMatchObject({ testId: 'menu_button', label: 'Open menu' });
-  expect(stops[1]).toMatchObject({
+  expect(stops[1]).toMatchObject({ testId: 'search_button', label: 'Search cameras' });
+  expect(stops[2]).toMatchObject({
     testId: 'camera_row_header',
     label: 'Port Louis City, all cameras',
   });
   // Each tile is a button and then its heart; the caption between them is no stop of its own.
-  const tileStops = stops.slice(2, 12);
+  const tileStops = stops.slice(3, 13);
   expect(tileStops.map((stop) => stop.testId)).toEqual(
     Array.from({ length: 5 }, () => ['camera_tile', 'favourite_heart']).flat(),
   );
@@ -151,7 +152,7 @@ test('the landscape player leaves what lies beneath out of reach', async ({ page
   await expect(page.getByRole('button', { name: /, camera 101$/ })).toHaveCount(0);
   const stops = await tabStops(page, 3);
   expect(stops.map((stop) => stop.testId)).toContain('player_close_icon');
-  const own = ['player_close_icon', 'location_button', null];
+  const own = ['player_close_icon', 'location_button', 'share_screenshot_button', null];
   expect(stops.every((stop) => own.includes(stop.testId))).toBe(true);
 });
 
