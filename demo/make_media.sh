@@ -137,21 +137,21 @@ encode_hls "$media/clips/panorama" "$work/panorama.txt" 350
 fi
 
 # A few stills per camera (snapshots/ID/N.jpg), taken from its clip at points of its own, with
-# its title along the bottom so that tiles tell the cameras apart; the server shows them in turn
-# by the time of day, so that tiles have a fresher picture to fetch.
+# its name tag at the top right so that tiles tell the cameras apart. No title along the bottom:
+# the app's caption bar lies there and the two would read as one garbled line. The server shows
+# them in turn by the time of day, so that tiles have a fresher picture to fetch.
 rm -rf "$media/snapshots"
 mkdir -p "$media/snapshots"
 index=0
 (cd "$here/.." && npx --no-install tsx demo/print_media_plan.ts) >"$work/plan.tsv"
-while IFS=$'\t' read -r id look name title; do
-  printf '%s' "$title" >"$work/title.txt"
+while IFS=$'\t' read -r id look name _; do
   printf '%s' "$name" >"$work/name.txt"
   mkdir -p "$media/snapshots/$id"
   for frame in $(seq 0 $((snapshot_frames - 1))); do
     segment_file="$media/clips/$look/seg_0$(((index + frame * 3) % 8)).m4s"
     "$ffmpeg" -nostdin -hide_banner -loglevel error -y -i "concat:$media/clips/$look/init.mp4|$segment_file" -ss "0.$(((index * 37 + frame * 3) % 10))" \
       -frames:v 1 -update 1 -q:v 6 \
-      -vf "scale=320:180,drawbox=x=0:y=ih-30:w=iw:h=30:color=black@0.6:t=fill,drawtext=fontfile=$font:textfile=$work/title.txt:expansion=none:fontsize=12:fontcolor=white:x=8:y=h-21,drawtext=fontfile=$mono:textfile=$work/name.txt:expansion=none:fontsize=10:fontcolor=white:box=1:boxcolor=black@0.55:boxborderw=3:x=w-tw-8:y=42" \
+      -vf "scale=320:180,drawtext=fontfile=$mono:textfile=$work/name.txt:expansion=none:fontsize=10:fontcolor=white:box=1:boxcolor=black@0.55:boxborderw=3:x=w-tw-8:y=42" \
       "$media/snapshots/$id/$frame.jpg"
   done
   index=$((index + 1))

@@ -272,11 +272,13 @@ test.describe('axe finds nothing serious', () => {
     await expect(page.getByRole('button', { name: 'Leave full screen' })).toBeVisible();
     expect(await seriousViolations(page), 'landscape player').toEqual([]);
 
+    // A page of its own: leaving landscape steps back over the player's history entry, and that
+    // step could land on top of a reload of this page.
     await demo.setFault('catalogue', 'down');
-    await page.setViewportSize({ width: 412, height: 915 });
-    await page.goto('/');
-    await expect(page.getByTestId('internet_error_dialog')).toBeVisible();
-    expect(await seriousViolations(page), 'Internet Error dialog').toEqual([]);
+    const fresh = await page.context().newPage();
+    await fresh.goto('/');
+    await expect(fresh.getByTestId('internet_error_dialog')).toBeVisible();
+    expect(await seriousViolations(fresh), 'Internet Error dialog').toEqual([]);
   });
 
   test('on the 360 page and the VR page', async ({ page }) => {
