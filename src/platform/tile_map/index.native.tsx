@@ -1,12 +1,15 @@
-import { Camera, Map, Marker, type StyleSpecification } from '@maplibre/maplibre-react-native';
-import { memo, useMemo } from 'react';
+import { Camera, Map, Marker } from '@maplibre/maplibre-react-native';
+import { memo, useMemo, type ComponentProps } from 'react';
 
 import { MapMarkerHuawei } from '../../models/map_marker_huawei';
 import { expandSubdomains } from './tile_addresses';
 import type { TileMapMarker, TileMapViewProps, TileSource } from './types';
 
+/** The style object the map takes (it also takes a style's address, which this app never gives). */
+type MapStyle = Exclude<ComponentProps<typeof Map>['mapStyle'], string | undefined>;
+
 /** A style of one raster layer over a plain background; MapLibre draws nothing else. */
-function rasterStyle(tiles: TileSource): StyleSpecification {
+function rasterStyle(tiles: TileSource): MapStyle {
   return {
     version: 8,
     sources: {
