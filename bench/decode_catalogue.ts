@@ -10,6 +10,7 @@
  */
 import { videoCategoryFromJson } from '../src/models/video_camera';
 import { catalogueText } from './catalogue_fixture';
+import { checksum, median, timeOnce } from './support/timing';
 import { loadApiProvider } from './load_api_provider';
 
 const { APIProvider } = loadApiProvider();
@@ -22,21 +23,6 @@ const MAX_EXTRA_GROWTH = 1.25;
 // Fewer runs for the larger texts, so that each size takes about the same time.
 function runsFor(cameraCount: number): number {
   return cameraCount >= 100_000 ? 9 : cameraCount >= 10_000 ? 21 : 61;
-}
-
-// Results go here so that the engine cannot drop the work as unused.
-let sink = 0;
-
-function timeOnce(work: () => number): number {
-  const start = process.hrtime.bigint();
-  sink += work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 type Measurement = { cameras: number; parseMs: number; decodeMs: number };
@@ -90,7 +76,7 @@ function main(): number {
         `added by decode+filter ${growth((m) => m.decodeMs - m.parseMs)}x`,
     );
   }
-  console.log(`(checksum ${sink})`);
+  console.log(`(checksum ${checksum()})`);
 
   const at10k = results.find((result) => result.cameras === 10_000)!;
   const at100k = results.find((result) => result.cameras === 100_000)!;

@@ -10,6 +10,7 @@
 import { videoCategoryFromJson } from '../src/models/video_camera';
 import { CameraSearchIndex } from '../src/utils/camera_search';
 import { catalogueText } from './catalogue_fixture';
+import { checksum, median, timeOnce } from './support/timing';
 
 const CAMERAS = 10_000;
 const MAX_RATIO = 3;
@@ -21,21 +22,6 @@ const TYPED = ['ring road north', 'harbour 12', 'airport link bay', 'coastal', '
 const KEYSTROKES = TYPED.flatMap((text) =>
   Array.from({ length: text.length }, (_, i) => text.slice(0, i + 1)),
 );
-
-// Results go here so that the engine cannot drop the work as unused.
-let sink = 0;
-
-function timeOnce(work: () => number): number {
-  const start = process.hrtime.bigint();
-  sink += work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 function main(): number {
   const categories = videoCategoryFromJson(catalogueText(CAMERAS));
@@ -87,7 +73,7 @@ function main(): number {
   console.log(
     `slowest keystroke: ${slowestKeystrokeMs.toFixed(3)} ms (a frame is ${FRAME_MS.toFixed(1)} ms)`,
   );
-  console.log(`(checksum ${sink})`);
+  console.log(`(checksum ${checksum()})`);
   if (ratio > MAX_RATIO || slowestKeystrokeMs > FRAME_MS) {
     console.error(`FAIL: search ${ratio.toFixed(2)}x Array.filter (limit ${MAX_RATIO}x)`);
     return 1;
