@@ -1,7 +1,6 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
-import { FirstFrameSignal } from './first_frame';
-import { StreamTrouble } from './stream_failure';
+import { PlayerSignals } from './player_signals';
 import type {
   LiveStreamPlayerCount,
   OpenStreamPlayer,
@@ -12,14 +11,13 @@ import type {
 let _livePlayers = 0;
 
 /** expo-video's player; the first frame is learnt from the view that draws it. */
-class ExpoStreamPlayer implements StreamPlayer {
+class ExpoStreamPlayer extends PlayerSignals implements StreamPlayer {
   readonly native: VideoPlayer;
   private _released = false;
-  private readonly _firstFrame = new FirstFrameSignal();
-  private readonly _trouble = new StreamTrouble();
   private readonly _statusSubscription: ReturnType<VideoPlayer['addListener']>;
 
   constructor(readonly url: string) {
+    super();
     // Without the content type iOS does not treat an address lacking ".m3u8" as HLS.
     this.native = createVideoPlayer({ uri: url, contentType: 'hls' });
     _livePlayers += 1;
@@ -35,22 +33,6 @@ class ExpoStreamPlayer implements StreamPlayer {
     });
     this.native.loop = false;
     this.native.play();
-  }
-
-  get firstFrameShown(): boolean {
-    return this._firstFrame.shown;
-  }
-
-  onFirstFrame(listener: () => void): () => void {
-    return this._firstFrame.listen(listener);
-  }
-
-  onFailure(listener: () => void): () => void {
-    return this._trouble.onFailure(listener);
-  }
-
-  onStall(listener: (stalled: boolean) => void): () => void {
-    return this._trouble.onStall(listener);
   }
 
   readonly markFirstFrameShown = (): void => this._firstFrame.fire();

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { importHlsJs } from './hls_loader';
 import { lazyModule } from '../lazy_module';
-import { FirstFrameSignal } from './first_frame';
-import { StreamTrouble } from './stream_failure';
+import { PlayerSignals } from './player_signals';
 import type {
   LiveStreamPlayerCount,
   OpenStreamPlayer,
@@ -40,17 +39,16 @@ const loadHls = lazyModule(async (): Promise<HlsClass> => (await importHlsJs()).
  * views that come and go around it. Safari and other browsers with their own HLS player play the
  * address directly; the rest go through hls.js over Media Source Extensions.
  */
-class WebStreamPlayer implements StreamPlayer {
+class WebStreamPlayer extends PlayerSignals implements StreamPlayer {
   readonly element: HTMLVideoElement;
   private _hls: Hls | null = null;
   private _released = false;
   private _resumeOnShow = false;
   /** hls.js's own recovery has been asked for since the picture last moved. */
   private _recovering = false;
-  private readonly _firstFrame = new FirstFrameSignal();
-  private readonly _trouble = new StreamTrouble();
 
   constructor(readonly url: string) {
+    super();
     const video = document.createElement('video');
     video.setAttribute('data-testid', 'stream_video');
     // The attribute rather than the property, which older WebKit lacks: without it iPhones take
@@ -75,22 +73,6 @@ class WebStreamPlayer implements StreamPlayer {
     } else {
       void this._attachHls();
     }
-  }
-
-  get firstFrameShown(): boolean {
-    return this._firstFrame.shown;
-  }
-
-  onFirstFrame(listener: () => void): () => void {
-    return this._firstFrame.listen(listener);
-  }
-
-  onFailure(listener: () => void): () => void {
-    return this._trouble.onFailure(listener);
-  }
-
-  onStall(listener: (stalled: boolean) => void): () => void {
-    return this._trouble.onStall(listener);
   }
 
   release(): void {
