@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DEMO_PORT, demoBuildEnv } from './demo_settings';
+import { addFirstScreen } from './first_screen_html';
 
 const root = join(__dirname, '..');
 
@@ -43,15 +44,17 @@ const args = [
 const cacheDir = join(tmpdir(), `vialume-metro-${target}-${port}`);
 mkdirSync(cacheDir, { recursive: true });
 const started = Date.now();
+const buildEnv = { ...process.env, ...demoBuildEnv(port) };
 const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), args, {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ...demoBuildEnv(port), EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
+  env: { ...buildEnv, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
 });
 if (result.status !== 0) {
   console.error(`expo export ${platforms.join(' ')} failed`);
   process.exit(result.status ?? 1);
 }
+if (target === 'web') addFirstScreen(out, buildEnv);
 console.log(
   `Built ${platforms.join(' and ')} into ${out} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
 );

@@ -1,3 +1,6 @@
+import { firstScreen } from '../platform/first_screen';
+import type { EarlyResponse } from '../platform/first_screen/types';
+
 /** The HTTP client's own failure: a status it refuses, or a request that never got an answer. */
 export class HttpClientException extends Error {
   constructor(message: string) {
@@ -37,6 +40,25 @@ function describeFailure(error: unknown): string {
  */
 export const REQUEST_TIMEOUT_MS = 20_000;
 
+async function fetchText(
+  url: string,
+  options: RequestOptions,
+  signal: AbortSignal,
+): Promise<EarlyResponse> {
+  const response = await fetch(url, { method: 'GET', headers: { ...options.headers }, signal });
+  return { status: response.status, statusText: response.statusText, data: await response.text() };
+}
+
+/** The page's own answer for this address, null when it has none or its request failed. */
+function earlyAnswer(url: string, signal: AbortSignal): Promise<EarlyResponse | null> {
+  const early = firstScreen.takeEarlyResponse(url);
+  if (early === null) return Promise.resolve(null);
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+    early.then(resolve, () => resolve(null));
+  });
+}
+
 /**
  * A GET-only client over fetch, following redirects as fetch does. A request that has not
  * finished within the time-out is abandoned and fails as an unreachable service does. One is
@@ -48,15 +70,12 @@ export class HttpClient {
   async get(url: string, options: RequestOptions): Promise<TextResponse> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
-    let response: Response;
-    let data: string;
+    let response: EarlyResponse;
     try {
-      response = await fetch(url, {
-        method: 'GET',
-        headers: { ...options.headers },
-        signal: abort.signal,
-      });
-      data = await response.text();
+      // The page may have asked already, while the app was loading; if that request failed,
+      // it is asked again within what is left of the time-out.
+      response =
+        (await earlyAnswer(url, abort.signal)) ?? (await fetchText(url, options, abort.signal));
     } catch (error) {
       const reason = abort.signal.aborted
         ? `no answer within ${this.timeoutMs / 1000} s`
@@ -71,6 +90,6 @@ export class HttpClient {
         `bad response status ${response.status}${reason} for GET ${url}`,
       );
     }
-    return { status: response.status, data };
+    return { status: response.status, data: response.data };
   }
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Cameralist } from '../../models/video_camera';
+import { firstScreen } from '../../platform/first_screen';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { FavouriteWidget } from './favourite_widget';
 import { Icon360Button } from './icon_360_button';
@@ -54,7 +55,8 @@ function CameraItemViewInner({ camera, onPress, note, onScreen = false }: Camera
             onLoad={snapshot.onLoad}
             style={styles.snapshot}
             contentFit="cover"
-            transition={SNAPSHOT_FADE_IN}
+            // A picture the page already drew before the app ran is taken over as it is.
+            transition={firstScreen.drewPicture(snapshot.uri) ? undefined : SNAPSHOT_FADE_IN}
             // A recycled view must not flash the picture of the camera it showed before.
             recyclingKey={camera.snapshot}
             accessibilityIgnoresInvertColors

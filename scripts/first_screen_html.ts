@@ -1,0 +1,92 @@
+// Puts the page's own start into the exported index.html: the script that sends start-up's
+// requests, draws the camera tab's first pictures before the app has loaded and then starts the
+// app (src/platform/first_screen/page_script.ts), inlined so that it costs no request of its own.
+// The app's script is asked for at once (preload) but run by that script.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { buildSync } from 'esbuild';
+
+import { readBuildSettings } from '../app.config';
+
+const root = join(__dirname, '..');
+const PAGE_SCRIPT = join(root, 'src', 'platform', 'first_screen', 'page_script.ts');
+/** The faces `loadFirstScreenFonts` asks for, by the name their hashed files start with. */
+const FIRST_SCREEN_FONTS = ['Montserrat-Thin', 'Montserrat-Regular', 'FontIcons', 'MaterialIcons'];
+/** The page's colour before anything is drawn, the app's own dark background. */
+const PAGE_BACKGROUND = 'rgb(28, 27, 31)';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** The page script, minified, with the build's service addresses in it. */
+export function firstScreenScript(
+  env: Record<string, string | undefined>,
+  appScripts: readonly string[],
+  fonts: readonly string[],
+): string {
+  const { baseUrl } = readBuildSettings(env);
+  const settings = {
+    // The addresses and headers of start-up's two requests, as the app's client sends them.
+    catalogueUrl: `${baseUrl}/api/all_cameras.json`,
+    versionUrl: `${baseUrl}/api/version.json`,
+    headers: { 'content-type': 'application/json; charset=UTF-8' },
+    appScripts,
+    fonts,
+  };
+  const result = buildSync({
+    entryPoints: [PAGE_SCRIPT],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    define: { FIRST_SCREEN_SETTINGS: JSON.stringify(settings) },
+  });
+  const text = result.outputFiles[0]?.text ?? '';
+  // Inline in HTML: a closing script tag in a string would end the element early.
+  return text.replace(/<\/(script)/gi, '<\\/$1');
+}
+
+/** The addresses of the first screen's fonts in the build. */
+function fontAddresses(outDir: string): string[] {
+  const files = filesUnder(join(outDir, 'assets'));
+  return FIRST_SCREEN_FONTS.map((name) => {
+    const file = files.find((path) => new RegExp(`/${name}\\.[0-9a-f]+\\.ttf$`).test(path));
+    if (!file) throw new Error(`the web build has no ${name} font`);
+    return `/${relative(outDir, file).split('\\').join('/')}`;
+  });
+}
+
+/** The app's own script tags, which the page script starts instead (see page_script.ts). */
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>\n?/g;
+
+/** Rewrites `outDir/index.html` with the page's own start. */
+export function addFirstScreen(outDir: string, env: Record<string, string | undefined>): void {
+  const file = join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (html.includes('data-first-screen-script')) return;
+  const appScripts = [...html.matchAll(APP_SCRIPT)].map((match) => match[1] ?? '');
+  if (appScripts.length === 0 || !html.includes('</head>') || !html.includes(ROOT)) {
+    throw new Error('index.html has no app script, no </head> or no root to start from');
+  }
+  const head = [
+    // On the root element only: a body background would hide the first screen's backdrop.
+    `<style>html { background: ${PAGE_BACKGROUND}; }</style>`,
+    // Asked for at once; the page script runs them when the first screen is up.
+    ...appScripts.map((src) => `<link rel="preload" href="${src}" as="script">`),
+  ].join('\n');
+  // The fonts are asked for when the app starts, not to hold up the first screen's pictures.
+  const fonts = fontAddresses(outDir);
+  const script = `<script data-first-screen-script>${firstScreenScript(env, appScripts, fonts)}</script>`;
+  const rewritten = html
+    .replace(APP_SCRIPT, '')
+    .replace('</head>', `${head}\n</head>`)
+    .replace(ROOT, `${ROOT}\n${script}`);
+  writeFileSync(file, rewritten);
+}
+
+const ROOT = '<div id="root"></div>';

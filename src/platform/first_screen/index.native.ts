@@ -1,0 +1,7 @@
+import type { FirstScreen } from './types';
+
+/** An installed app has no page that starts before it: every request is its own. */
+export const firstScreen: FirstScreen = {
+  takeEarlyResponse: () => null,
+  drewPicture: () => false,
+};
