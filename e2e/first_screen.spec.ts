@@ -1,0 +1,144 @@
+// The page's own first screen: drawn from the catalogue before the app's script runs, in the
+// places the app then draws the same pictures, and gone once the app shows them itself.
+import { devices, type Page } from '@playwright/test';
+
+import { demo, expect, test } from './support/demo';
+import { tile } from './support/player';
+
+type Boxes = Record<string, [number, number, number, number]>;
+type Record_ = { drawnAt: number; goneAt: number; boxes: Boxes };
+
+/** Notes where the first screen put each picture (by address; 'video' for the video). */
+const RECORD_FIRST_SCREEN = () => {
+  const record: Record_ = { drawnAt: 0, goneAt: 0, boxes: {} };
+  (window as unknown as { __firstScreen: Record_ }).__firstScreen = record;
+  const box = (e: Element): [number, number, number, number] => {
+    const r = e.getBoundingClientRect();
+    return [r.x, r.y, r.width, r.height];
+  };
+  new MutationObserver(() => {
+    const shown = document.querySelectorAll('[data-first-screen]').length > 0;
+    if (shown && record.drawnAt === 0) {
+      record.drawnAt = performance.now();
+      for (const image of document.querySelectorAll<HTMLImageElement>('[data-first-screen] img')) {
+        record.boxes[image.src] = box(image);
+      }
+      const video = document.querySelector('[data-first-screen] video');
+      if (video) record.boxes.video = box(video);
+    }
+    if (!shown && record.drawnAt > 0 && record.goneAt === 0) record.goneAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+};
+
+const firstScreen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __firstScreen: Record_ }).__firstScreen);
+
+/** The app's own boxes for the same pictures, once it shows them. */
+const appBoxes = (page: Page) =>
+  page.evaluate(() => {
+    const boxes: Boxes = {};
+    const root = document.getElementById('root');
+    for (const image of root?.querySelectorAll('img') ?? []) {
+      const r = image.getBoundingClientRect();
+      boxes[image.currentSrc] = [r.x, r.y, r.width, r.height];
+    }
+    const video = root?.querySelector('video');
+    const r = video?.getBoundingClientRect();
+    if (r) boxes.video = [r.x, r.y, r.width, r.height];
+    return boxes;
+  });
+
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) count += 1;
+  });
+  return () => count;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(RECORD_FIRST_SCREEN);
+});
+
+// The tiles in sight: three rows of three in the phone, two in the desktop's frame, none
+// beside the landscape player.
+const windows = [
+  { name: 'a phone', use: {}, tiles: 9 },
+  {
+    name: 'a phone in landscape',
+    use: { viewport: devices['Pixel 7 landscape'].viewport },
+    tiles: 0,
+  },
+  {
+    name: 'a desktop window, in the phone frame',
+    use: { viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
+    tiles: 6,
+  },
+];
+
+for (const window of windows) {
+  test.describe(`in ${window.name}`, () => {
+    test.use(window.use);
+
+    test('draws the first video and snapshots where the app draws them, then hands over', async ({
+      page,
+    }) => {
+      const catalogueRequests = countRequests(page, '/api/all_cameras.json');
+      const versionRequests = countRequests(page, '/api/version.json');
+      await page.goto('/');
+      await expect.poll(async () => (await firstScreen(page)).drawnAt).toBeGreaterThan(0);
+      await expect.poll(async () => (await firstScreen(page)).goneAt).toBeGreaterThan(0);
+      await expect(page.locator('[data-first-screen]')).toHaveCount(0);
+      const drawn = (await firstScreen(page)).boxes;
+      expect(Object.keys(drawn).filter((key) => key !== 'video')).toHaveLength(window.tiles);
+      expect(drawn.video).toBeDefined();
+      // Once the app has taken over, its pictures lie exactly where the first screen's were.
+      const shown = await appBoxes(page);
+      for (const [key, box] of Object.entries(drawn)) {
+        expect(shown[key], key).toBeDefined();
+        shown[key]?.forEach((value, i) => expect(value, key).toBeCloseTo(box[i] ?? NaN, 0));
+      }
+      // The app took the page's answers rather than asking again.
+      expect([catalogueRequests(), versionRequests()]).toEqual([1, 1]);
+    });
+  });
+}
+
+test('a tap during the first screen hands the page to the app at once', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(async () => (await firstScreen(page)).drawnAt).toBeGreaterThan(0);
+  await page.touchscreen.tap(100, 450);
+  await expect(page.locator('[data-first-screen]')).toHaveCount(0, { timeout: 1000 });
+  await expect(tile(page, '101')).toBeVisible();
+});
+
+test.describe('with a service fault', () => {
+  test('draws nothing of its own when the catalogue fails, and the app reports it', async ({
+    page,
+  }) => {
+    await demo.setFault('catalogue', '500');
+    await page.goto('/');
+    await expect(page.getByTestId('internet_error_dialog')).toBeVisible();
+    expect((await firstScreen(page)).drawnAt).toBe(0);
+  });
+
+  test("leaves when the first camera's stream is dead, for the app's own message", async ({
+    page,
+  }) => {
+    await demo.setStreamFault('101', '404');
+    await page.goto('/');
+    await expect(page.getByTestId('stream_unavailable')).toBeVisible({ timeout: 10_000 });
+    const record = await firstScreen(page);
+    expect(record.drawnAt).toBeGreaterThan(0);
+    expect(record.goneAt).toBeGreaterThan(0);
+    await expect(page.locator('[data-first-screen]')).toHaveCount(0);
+  });
+});
+
+test('another address starts the app at once, without a first screen', async ({ page }) => {
+  const catalogueRequests = countRequests(page, '/api/all_cameras.json');
+  await page.goto('/favourites');
+  await expect(page.getByTestId('appbar_title')).toHaveText('Favourites');
+  expect((await firstScreen(page)).drawnAt).toBe(0);
+  expect(catalogueRequests()).toBe(1);
+});
