@@ -32,9 +32,11 @@ const FRAME_BORDER = '#2a2f36';
 const ODD_ROW = '#424242';
 /**
  * The app's script runs once the first screen is painted and its video has shown a frame, as
- * running it takes the page's only thread for a while; but it waits no longer than this.
+ * running it takes the page's only thread for a while; but it waits for the catalogue no longer
+ * than the first, and for the pictures no longer than the second.
  */
-const APP_START_WAIT_MS = 1500;
+const CATALOGUE_WAIT_MS = 500;
+const PICTURES_WAIT_MS = 1000;
 /** How long the pictures wait, after the app's first frame, for the app's tiles to be drawn. */
 const TILE_WAIT_MS = 1500;
 /** However the app fares, the pictures do not outstay this. */
@@ -322,13 +324,17 @@ function startApp(): void {
 
 (() => {
   let started = false;
+  let waiting: ReturnType<typeof setTimeout> | undefined;
   const start = () => {
     if (started) return;
     started = true;
-    clearTimeout(longest);
+    clearTimeout(waiting);
     startApp();
   };
-  const longest = setTimeout(start, APP_START_WAIT_MS);
+  const waitAtMost = (ms: number) => {
+    clearTimeout(waiting);
+    waiting = setTimeout(start, ms);
+  };
   try {
     const settings = FIRST_SCREEN_SETTINGS;
     const responses: EarlyResponses = {};
@@ -341,17 +347,21 @@ function startApp(): void {
       start();
       return;
     }
+    waitAtMost(CATALOGUE_WAIT_MS);
     // Someone who already reaches for the page gets the app without waiting for pictures.
     for (const event of ['pointerdown', 'keydown']) {
       addEventListener(event, start, { capture: true, once: true });
     }
     catalogue.then((answer) => {
       const rows = answer.status === 200 ? cameraRows(answer.data) : null;
-      // Too late when the app already runs.
-      if (!rows || rows.length === 0 || location.pathname !== '/' || started) {
+      // The app's script may already be on its way, but until it has run (and drawn its root)
+      // the pictures are still worth drawing.
+      const appRan = document.getElementById('root')?.hasChildNodes() !== false;
+      if (!rows || rows.length === 0 || location.pathname !== '/' || appRan) {
         start();
         return;
       }
+      if (!started) waitAtMost(PICTURES_WAIT_MS);
       // The pictures painted, then the app: a frame later, so that nothing holds the paint.
       draw(rows).then(() => requestAnimationFrame(() => setTimeout(start, 0)), start);
     }, start);
