@@ -1,5 +1,5 @@
 // The camera tab with a catalogue of 200 categories of 50 cameras: how many tiles it mounts, and
-// the time to the first drawn tile (its snapshot painted) against a catalogue of 100 cameras,
+// the time to the app's first drawn tile (its snapshot painted) against a catalogue of 100 cameras,
 // in the same browser. Every camera has its own snapshot address, as in the real catalogue, so
 // no tile is drawn from another's cached picture.
 import type { Page } from 'playwright-core';
@@ -64,6 +64,8 @@ void withBrowserBench(async ({ demo, phone }) => {
         body: size === 'small' ? small : large,
       });
       const context = await phone();
+      // The app's own tiles: the page's first screen draws a few before the app has started.
+      await context.addInitScript('window.__benchAppOnly = true;');
       await context.addInitScript(FRAME_PROBE);
       const result = await firstTile(await context.newPage());
       times[size].push(result.at);

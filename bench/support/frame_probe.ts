@@ -3,7 +3,9 @@
  * records, in milliseconds since navigation:
  * - the last tap (pointerup, captured first);
  * - every stream video's first presented frame, with when its element appeared and its source;
- * - the first camera snapshot painted (the frame after the image has loaded and decoded);
+ * - the first camera snapshot painted (the frame after the image has loaded and decoded); with
+ *   `window.__benchAppOnly` set before the page loads, only the app's own (not the pictures the
+ *   page draws before the app has started);
  * - the playlist requests, so that a frame from hls.js (whose source is a blob) can be tied to
  *   the camera whose playlist it fetched.
  */
@@ -32,6 +34,7 @@ export const FRAME_PROBE = `
   // Load events do not bubble, but they pass the document on their way down.
   document.addEventListener('load', (event) => {
     const target = event.target;
+    if (window.__benchAppOnly && target instanceof Element && target.closest('[data-first-screen]')) return;
     if (target instanceof HTMLImageElement && target.currentSrc.includes('/snapshots/')) {
       snapshotPainted(target);
     }
