@@ -130,6 +130,8 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 /** Shows the screen with these answers and waits until the catalogue has been examined. */
 async function showScreen(catalogue: Reply, weather: Reply) {
+  // Each showing waits for its own weather answer, not for one of an earlier visit.
+  weatherSettled = 0;
   server.reply(CATALOGUE, catalogue);
   server.reply(WEATHER, weather);
   const view = renderOnDisplay(<EventsScreen />);
