@@ -9,7 +9,7 @@ import { useVideoPreview, videoPreviewProvider } from '../../providers/video_pre
 import { CameraItemView } from './camera_item_view';
 import { open360Page } from './open_360_page';
 import { useEasedValue } from './use_eased_value';
-import { useViewableIndexes } from './use_viewable_indexes';
+import { useViewableIndexes, type OnScreenWatch } from './use_viewable_indexes';
 
 /** Above this shortest side the device is a tablet; 600 itself is still a phone. */
 const TABLET_SHORTEST_SIDE = 600;
@@ -53,8 +53,8 @@ type GridTileProps = {
   camera: Cameralist;
   cell: number;
   note: string | undefined;
-  /** Shows in the grid's viewport: its snapshot is kept fresh. */
-  onScreen: boolean;
+  /** Whether it shows in the grid's viewport, so that its snapshot is kept fresh. */
+  onScreen: OnScreenWatch;
   onPress: (camera: Cameralist) => void;
 };
 
@@ -105,11 +105,11 @@ export function CameraGridWidget({ cameras, hasPlayer = true, tileNote }: Camera
         camera={item}
         cell={cell}
         note={tileNote?.(item)}
-        onScreen={tiles.viewable.has(index)}
+        onScreen={tiles.item(index)}
         onPress={onCameraPress}
       />
     ),
-    [cell, onCameraPress, tileNote, tiles.viewable],
+    [cell, onCameraPress, tileNote, tiles],
   );
 
   // With several columns the list's items are its rows.

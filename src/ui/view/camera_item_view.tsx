@@ -8,7 +8,8 @@ import { firstScreen } from '../../platform/first_screen';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { FavouriteWidget } from './favourite_widget';
 import { Icon360Button } from './icon_360_button';
-import { useFreshSnapshot } from './use_fresh_snapshot';
+import { useKeepSnapshotFresh, useSnapshotUri } from './use_fresh_snapshot';
+import { useOnScreen, type OnScreenWatch } from './use_viewable_indexes';
 
 /** The snapshot fades in over an empty (transparent) tile when it arrives. */
 const SNAPSHOT_FADE_IN = { duration: 700, effect: 'cross-dissolve', timing: 'ease-in' } as const;
@@ -25,9 +26,20 @@ type CameraItemViewProps = {
   onPress?: () => void;
   /** A short text in the tile's top corner, such as the camera's distance. */
   note?: string;
-  /** The tile shows on screen, so its snapshot is kept fresh. Default false. */
-  onScreen?: boolean;
+  /** Whether the tile shows on screen, so that its snapshot is kept fresh. Default never. */
+  onScreen?: OnScreenWatch;
 };
+
+type SnapshotFreshnessProps = { address: string | null; onScreen: OnScreenWatch | undefined };
+
+/**
+ * Keeps the snapshot fresh while the tile shows. Its own component, so that a tile that scrolls
+ * on or off screen renders this alone, not the whole tile.
+ */
+function SnapshotFreshness({ address, onScreen }: SnapshotFreshnessProps) {
+  useKeepSnapshotFresh(address, useOnScreen(onScreen));
+  return null;
+}
 
 /**
  * A camera tile: the snapshot, the 360-degree badge, and a caption bar with the heart. The
@@ -35,10 +47,11 @@ type CameraItemViewProps = {
  * on its own and a browser gets no button inside a button; the caption around it still
  * passes taps on to the tile.
  */
-function CameraItemViewInner({ camera, onPress, note, onScreen = false }: CameraItemViewProps) {
-  const snapshot = useFreshSnapshot(camera.snapshot, onScreen);
+function CameraItemViewInner({ camera, onPress, note, onScreen }: CameraItemViewProps) {
+  const snapshot = useSnapshotUri(camera.snapshot);
   return (
     <View style={styles.tile}>
+      <SnapshotFreshness address={camera.snapshot} onScreen={onScreen} />
       <Pressable
         onPress={onPress}
         accessibilityRole="button"

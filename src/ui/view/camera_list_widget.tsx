@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext, StackActions } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   FlatList,
@@ -21,7 +21,12 @@ import { CameraItemView } from './camera_item_view';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { open360Page } from './open_360_page';
 import { useEasedValue } from './use_eased_value';
-import { useViewableIndexes } from './use_viewable_indexes';
+import {
+  bothOnScreen,
+  useViewableIndexes,
+  type OnScreenWatch,
+  type ViewableIndexes,
+} from './use_viewable_indexes';
 
 const STRIP_HEIGHT = 160;
 const TILE_WIDTH = 175;
@@ -56,13 +61,28 @@ type CameraPress = (camera: Cameralist) => void;
 
 type StripTileProps = {
   camera: Cameralist;
-  /** Its row and its place in the strip both show: its snapshot is kept fresh. */
-  onScreen: boolean;
+  /** Its place in the strip. */
+  place: number;
+  /** Whether its row shows in the list's viewport. */
+  rowOnScreen: OnScreenWatch;
+  /** Which places of the strip show. */
+  tiles: ViewableIndexes;
   onPress: CameraPress;
 };
 
-const StripTile = memo(function StripTile({ camera, onScreen, onPress }: StripTileProps) {
+const StripTile = memo(function StripTile({
+  camera,
+  place,
+  rowOnScreen,
+  tiles,
+  onPress,
+}: StripTileProps) {
   const press = useCallback(() => onPress(camera), [camera, onPress]);
+  // Its row and its place in the strip both show: its snapshot is kept fresh.
+  const onScreen = useMemo(
+    () => bothOnScreen(rowOnScreen, tiles.item(place)),
+    [rowOnScreen, tiles, place],
+  );
   return (
     <View style={styles.stripTile}>
       <Surface elevation={1} style={styles.card}>
@@ -89,8 +109,8 @@ type CategoryRowProps = {
   /** The row's whole height, which the list also uses to place rows without measuring them. */
   rowHeight: number;
   tilesToRender: number;
-  /** The row shows in the list's viewport. */
-  onScreen: boolean;
+  /** Whether the row shows in the list's viewport. */
+  onScreen: OnScreenWatch;
   onHeaderPress: (category: VideoCategory) => void;
   onCameraPress: CameraPress;
 };
@@ -113,11 +133,13 @@ const CategoryRow = memo(function CategoryRow({
     ({ item, index: place }) => (
       <StripTile
         camera={item}
-        onScreen={onScreen && tiles.viewable.has(place)}
+        place={place}
+        rowOnScreen={onScreen}
+        tiles={tiles}
         onPress={onCameraPress}
       />
     ),
-    [onCameraPress, onScreen, tiles.viewable],
+    [onCameraPress, onScreen, tiles],
   );
   return (
     <View
@@ -265,12 +287,12 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
         headerLine={headerLine}
         rowHeight={rowHeight}
         tilesToRender={tilesToRender}
-        onScreen={rows.viewable.has(index)}
+        onScreen={rows.item(index)}
         onHeaderPress={onHeaderPress}
         onCameraPress={onCameraPress}
       />
     ),
-    [headerLine, rowHeight, tilesToRender, rows.viewable, onHeaderPress, onCameraPress],
+    [headerLine, rowHeight, tilesToRender, rows, onHeaderPress, onCameraPress],
   );
 
   const getRowLayout = useCallback(

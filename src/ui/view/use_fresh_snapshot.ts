@@ -54,18 +54,10 @@ function useScreenFocused(): boolean {
 const noAddress = () => () => {};
 
 /**
- * The address a tile loads its snapshot from, kept fresh while the tile is on screen: every
- * period the service is asked whether the picture changed, and a new one replaces the old once
- * fetched. Nothing is asked while the tile is off screen, its page covered, or the app (the
- * browser tab) in the background. `onLoad` goes to the image: the picture drawn counts as
- * current from then.
+ * The address a tile loads its snapshot from: the freshest picture fetched for it so far.
+ * `onLoad` goes to the image: the picture drawn counts as current from then.
  */
-export function useFreshSnapshot(
-  address: string | null,
-  onScreen: boolean,
-): { uri: string | null; onLoad: () => void } {
-  const focused = useScreenFocused();
-  const resumed = useSyncExternalStore(subscribeAppResumed, isAppResumed, isAppResumed);
+export function useSnapshotUri(address: string | null): { uri: string | null; onLoad: () => void } {
   const subscribe = useCallback(
     (listener: () => void) =>
       address === null ? noAddress() : subscribeFreshSnapshot(address, listener),
@@ -73,6 +65,21 @@ export function useFreshSnapshot(
   );
   const read = useCallback(() => (address === null ? null : freshSnapshotUri(address)), [address]);
   const uri = useSyncExternalStore(subscribe, read, read);
+  const onLoad = useCallback(() => {
+    if (address !== null) noteSnapshotLoaded(address);
+  }, [address]);
+  return { uri, onLoad };
+}
+
+/**
+ * Keeps a tile's snapshot fresh while the tile is on screen: every period the service is asked
+ * whether the picture changed, and a new one replaces the old once fetched (see
+ * `useSnapshotUri`). Nothing is asked while the tile is off screen, its page covered, or the app
+ * (the browser tab) in the background.
+ */
+export function useKeepSnapshotFresh(address: string | null, onScreen: boolean): void {
+  const focused = useScreenFocused();
+  const resumed = useSyncExternalStore(subscribeAppResumed, isAppResumed, isAppResumed);
   const active = address !== null && onScreen && focused && resumed;
 
   useEffect(() => {
@@ -95,9 +102,4 @@ export function useFreshSnapshot(
       clearTimeout(timer);
     };
   }, [active, address]);
-
-  const onLoad = useCallback(() => {
-    if (address !== null) noteSnapshotLoaded(address);
-  }, [address]);
-  return { uri, onLoad };
 }
