@@ -1,13 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext } from 'react';
 import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Surface } from 'react-native-paper';
 
 import type { Cameralist } from '../../models/video_camera';
 import { isLandscape, useDisplaySize, type DisplaySize } from '../../providers/display_size';
 import { useVideoPreview, videoPreviewProvider } from '../../providers/video_preview_provider';
 import { CameraItemView } from './camera_item_view';
 import { open360Page } from './open_360_page';
+import { TileCard } from './tile_card';
 import { useEasedValue } from './use_eased_value';
 import { useViewableIndexes, type OnScreenWatch } from './use_viewable_indexes';
 
@@ -62,11 +62,11 @@ const GridTile = memo(function GridTile({ camera, cell, note, onScreen, onPress 
   const press = useCallback(() => onPress(camera), [camera, onPress]);
   return (
     <View testID="camera_grid_cell" style={{ width: cell, height: cell }}>
-      <Surface elevation={1} style={styles.card}>
+      <TileCard style={styles.card}>
         <View style={styles.cardClip}>
           <CameraItemView camera={camera} onPress={press} note={note} onScreen={onScreen} />
         </View>
-      </Surface>
+      </TileCard>
     </View>
   );
 });

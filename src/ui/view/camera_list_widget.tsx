@@ -9,7 +9,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Cameralist, VideoCategory } from '../../models/video_camera';
 import type { RootStackParamList } from '../../navigation_routes';
@@ -20,6 +20,7 @@ import { AnalyticsManager } from '../../utils/analytics_manager';
 import { CameraItemView } from './camera_item_view';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { open360Page } from './open_360_page';
+import { TileCard } from './tile_card';
 import { useEasedValue } from './use_eased_value';
 import {
   bothOnScreen,
@@ -85,11 +86,11 @@ const StripTile = memo(function StripTile({
   );
   return (
     <View style={styles.stripTile}>
-      <Surface elevation={1} style={styles.card}>
+      <TileCard style={styles.card}>
         <View style={styles.cardClip}>
           <CameraItemView camera={camera} onPress={press} onScreen={onScreen} />
         </View>
-      </Surface>
+      </TileCard>
     </View>
   );
 });
