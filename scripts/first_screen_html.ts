@@ -25,7 +25,7 @@ function filesUnder(dir: string): string[] {
 /** The page script, minified, with the build's service addresses in it. */
 export function firstScreenScript(
   env: Record<string, string | undefined>,
-  appScripts: readonly string[],
+  app: { scripts: readonly string[]; styles: readonly string[] },
   fonts: readonly string[],
 ): string {
   const { baseUrl } = readBuildSettings(env);
@@ -34,7 +34,8 @@ export function firstScreenScript(
     catalogueUrl: `${baseUrl}/api/all_cameras.json`,
     versionUrl: `${baseUrl}/api/version.json`,
     headers: { 'content-type': 'application/json; charset=UTF-8' },
-    appScripts,
+    appScripts: app.scripts,
+    appStyles: app.styles,
     fonts,
   };
   const result = buildSync({
@@ -63,6 +64,12 @@ function fontAddresses(outDir: string): string[] {
 
 /** The app's own script tags, which the page script starts instead (see page_script.ts). */
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>\n?/g;
+/**
+ * The app's stylesheets (Leaflet's, for the map page): a stylesheet in the head holds the first
+ * paint until it has loaded, so the page script adds them when it starts the app.
+ */
+const APP_STYLE = /<link rel="stylesheet" href="([^"]+)">\n?/g;
+const APP_STYLE_PRELOAD = /[ ]*<link rel="preload" href="[^"]+\.css" as="style">\n?/g;
 
 /** Rewrites `outDir/index.html` with the page's own start. */
 export function addFirstScreen(outDir: string, env: Record<string, string | undefined>): void {
@@ -70,6 +77,7 @@ export function addFirstScreen(outDir: string, env: Record<string, string | unde
   const html = readFileSync(file, 'utf8');
   if (html.includes('data-first-screen-script')) return;
   const appScripts = [...html.matchAll(APP_SCRIPT)].map((match) => match[1] ?? '');
+  const appStyles = [...html.matchAll(APP_STYLE)].map((match) => match[1] ?? '');
   if (appScripts.length === 0 || !html.includes('</head>') || !html.includes(ROOT)) {
     throw new Error('index.html has no app script, no </head> or no root to start from');
   }
@@ -81,9 +89,11 @@ export function addFirstScreen(outDir: string, env: Record<string, string | unde
   ].join('\n');
   // The fonts are asked for when the app starts, not to hold up the first screen's pictures.
   const fonts = fontAddresses(outDir);
-  const script = `<script data-first-screen-script>${firstScreenScript(env, appScripts, fonts)}</script>`;
+  const script = `<script data-first-screen-script>${firstScreenScript(env, { scripts: appScripts, styles: appStyles }, fonts)}</script>`;
   const rewritten = html
     .replace(APP_SCRIPT, '')
+    .replace(APP_STYLE, '')
+    .replace(APP_STYLE_PRELOAD, '')
     .replace('</head>', `${head}\n</head>`)
     .replace(ROOT, `${ROOT}\n${script}`);
   writeFileSync(file, rewritten);

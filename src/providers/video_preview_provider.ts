@@ -90,3 +90,13 @@ export function useVideoPreview(): VideoPreview {
   useSyncExternalStore(subscribe, getVersion, getVersion);
   return videoPreviewProvider.read();
 }
+
+const getIsMiniPlayer = () => videoPreviewProvider.read().isMiniPlayer;
+
+/**
+ * Watches only the mini flag: a list that makes room for the player re-renders when the player
+ * shrinks or grows, not at every change of camera.
+ */
+export function useIsMiniPlayer(): boolean {
+  return useSyncExternalStore(subscribe, getIsMiniPlayer, getIsMiniPlayer);
+}

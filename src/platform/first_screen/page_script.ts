@@ -20,6 +20,8 @@ declare const FIRST_SCREEN_SETTINGS: {
   headers: Record<string, string>;
   /** The app's own scripts, in order; the page has already asked for them (preload). */
   appScripts: string[];
+  /** The app's own stylesheets, added when it starts so that they do not hold the first paint. */
+  appStyles: string[];
   /** The fonts the app's first screen is drawn with. */
   fonts: string[];
 };
@@ -305,8 +307,13 @@ function handOver({ root, drawn, ownVideo, layoutChanged, remove }: HandOver): P
   });
 }
 
-/** Runs the app's scripts, with its fonts asked for beside them. */
+/** Runs the app's scripts, with its stylesheets and fonts asked for beside them. */
 function startApp(): void {
+  for (const href of FIRST_SCREEN_SETTINGS.appStyles) {
+    const link = document.createElement('link');
+    Object.assign(link, { rel: 'stylesheet', href });
+    document.head.append(link);
+  }
   for (const href of FIRST_SCREEN_SETTINGS.fonts) {
     const link = document.createElement('link');
     Object.assign(link, { rel: 'preload', as: 'font', type: 'font/ttf', href });

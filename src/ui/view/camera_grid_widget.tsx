@@ -4,7 +4,7 @@ import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react
 
 import type { Cameralist } from '../../models/video_camera';
 import { isLandscape, useDisplaySize, type DisplaySize } from '../../providers/display_size';
-import { useVideoPreview, videoPreviewProvider } from '../../providers/video_preview_provider';
+import { useIsMiniPlayer, videoPreviewProvider } from '../../providers/video_preview_provider';
 import { CameraItemView } from './camera_item_view';
 import { open360Page } from './open_360_page';
 import { TileCard } from './tile_card';
@@ -83,7 +83,7 @@ type CameraGridWidgetProps = {
 
 /** Cameras as a grid of square tiles whose column count follows the device and orientation. */
 export function CameraGridWidget({ cameras, hasPlayer = true, tileNote }: CameraGridWidgetProps) {
-  const { isMiniPlayer } = useVideoPreview();
+  const isMiniPlayer = useIsMiniPlayer();
   const display = useDisplaySize();
   // Outside a navigator (a test of a single view) a 360-degree camera's page only says so.
   const navigation = useContext(NavigationContext);

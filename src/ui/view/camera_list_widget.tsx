@@ -15,7 +15,7 @@ import type { Cameralist, VideoCategory } from '../../models/video_camera';
 import type { RootStackParamList } from '../../navigation_routes';
 import { subscribeAppLifecycle } from '../../platform/app_lifecycle';
 import { useDisplaySize } from '../../providers/display_size';
-import { useVideoPreview, videoPreviewProvider } from '../../providers/video_preview_provider';
+import { useIsMiniPlayer, videoPreviewProvider } from '../../providers/video_preview_provider';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import { CameraItemView } from './camera_item_view';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
@@ -197,7 +197,7 @@ type CameraListWidgetProps = {
 
 /** The catalogue as one row per category: a header that opens the category, and its tiles. */
 export function CameraListWidget({ categories, onHidePreview }: CameraListWidgetProps) {
-  const { isMiniPlayer } = useVideoPreview();
+  const isMiniPlayer = useIsMiniPlayer();
   const display = useDisplaySize();
   const { fontScale } = useWindowDimensions();
   // Outside a navigator (a test of a single screen) taps that open pages only say so.

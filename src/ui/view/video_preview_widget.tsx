@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Cameralist } from '../../models/video_camera';
@@ -109,8 +109,9 @@ export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetPro
   ]);
   // Not within the second after a zoom tap, so that the picture runs on while the player changes
   // size. A camera without a stream keeps the one playing. A VR camera shows its snapshot only,
-  // so no stream is kept open for it.
-  useEffect(() => {
+  // so no stream is kept open for it. Opened before the browser paints the new camera's layout,
+  // not a frame later: a tap's first picture comes that much sooner.
+  useLayoutEffect(() => {
     if (state.isHidden || holdPlayer.current) return;
     if (isVrCamera) {
       holder.close();
