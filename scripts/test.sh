@@ -1,0 +1,42 @@
+#!/usr/bin/env bash
+# `npm test`: every check, with the independent ones side by side to keep the run short. The type
+# check and the linters run beside the unit tests; the Android and iOS bundles are built beside
+# the browser tests, which run one at a time and leave most cores idle. A failing step fails the
+# run; the browser tests start only once the static checks and the unit tests have passed.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+logs=$(mktemp -d)
+trap 'rm -rf "$logs"' EXIT
+status=0
+
+# Waits for a step started in the background and shows its output.
+finish() {
+  local name=$1 pid=$2
+  if wait "$pid"; then
+    cat "$logs/$name.log"
+    echo "--- $name: passed"
+  else
+    cat "$logs/$name.log"
+    echo "--- $name: FAILED"
+    status=1
+  fi
+}
+
+npm run typecheck >"$logs/typecheck.log" 2>&1 &
+typecheck=$!
+npm run lint >"$logs/lint.log" 2>&1 &
+lint=$!
+npm run test:unit || status=1
+finish typecheck "$typecheck"
+finish lint "$lint"
+if [ "$status" -ne 0 ]; then
+  echo "The static checks or the unit tests failed; the builds and browser tests were not run."
+  exit 1
+fi
+
+npm run build:native >"$logs/native.log" 2>&1 &
+native=$!
+npm run test:e2e || status=1
+finish native "$native"
+exit "$status"
