@@ -4,7 +4,8 @@
  */
 
 // A small seeded generator (mulberry32), so that every run times the same documents.
-function seededRandom(seed: number): () => number {
+/** A small seeded generator, so that every run builds the same catalogue. */
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

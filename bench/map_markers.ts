@@ -7,23 +7,13 @@
 //   (target: 95th percentile at most 1.5x).
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { seededRandom } from './catalogue_fixture';
 import { median, report, withBrowserBench } from './support/browser_bench';
 
 const ROUNDS = 5;
 const DRAGS = 4;
 const DRAG_STEPS = 90;
 const DEFAULT_CENTRE = { lat: -19.96872, lng: 57.316064 };
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * `count` cameras in categories of 50, scattered over about 3 by 2 km round the map's opening

@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { demo, expect, test } from './support/demo';
-import { tile } from './support/player';
+import { scrollFirstStripToEnd, tile } from './support/player';
 
 const LANDSCAPE = { width: 915, height: 412 };
 /** Unicode's private-use areas, where icon fonts put their glyphs. */
@@ -291,15 +291,7 @@ test.describe('axe finds nothing serious', () => {
     await expect(tile(page, '101')).toBeVisible();
 
     // The VR camera is the last of the first row: scroll the row's strip to its end.
-    await page
-      .getByTestId('camera_row')
-      .first()
-      .evaluate((row) => {
-        const strip = Array.from(row.querySelectorAll<HTMLElement>('*')).find((e) =>
-          ['auto', 'scroll'].includes(getComputedStyle(e).overflowX),
-        );
-        if (strip) strip.scrollLeft = strip.scrollWidth;
-      });
+    await scrollFirstStripToEnd(page);
     await tile(page, '108').click();
     await page.getByTestId('vr_preview').click();
     await expect(page.getByTestId('vr_player_page')).toBeVisible();

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { demo, expect, test } from './support/demo';
-import { countPlaylistRequests, livePlayers, tile, videoStates } from './support/player';
+import {
+  countPlaylistRequests,
+  livePlayers,
+  scrollFirstStripToEnd,
+  tile,
+  videoStates,
+} from './support/player';
 
 const PORTRAIT = { width: 412, height: 915 };
 const LANDSCAPE = { width: 915, height: 412 };
@@ -162,15 +168,7 @@ test('a 360 camera opens the 360 page, and its view draws', async ({ page }) => 
 test('the VR camera shows its snapshot and opens the blank VR page', async ({ page }) => {
   await openCameras(page);
   // The VR camera is the last of the first row: scroll the row's strip to its end.
-  await page
-    .getByTestId('camera_row')
-    .first()
-    .evaluate((row) => {
-      const strip = Array.from(row.querySelectorAll<HTMLElement>('*')).find((e) =>
-        ['auto', 'scroll'].includes(getComputedStyle(e).overflowX),
-      );
-      if (strip) strip.scrollLeft = strip.scrollWidth;
-    });
+  await scrollFirstStripToEnd(page);
   await tile(page, '108').click();
   await expect(page.getByTestId('vr_preview')).toBeVisible();
   await expect(page.getByTestId('zoom_button')).toHaveCount(0);

@@ -8,6 +8,12 @@ import { join, relative } from 'node:path';
 import { buildSync } from 'esbuild';
 
 import { readBuildSettings } from '../app.config';
+import {
+  API_PATH,
+  CATALOGUE_DOCUMENT,
+  SERVICE_HEADERS,
+  VERSION_DOCUMENT,
+} from '../src/utils/service_requests';
 
 const root = join(__dirname, '..');
 const PAGE_SCRIPT = join(root, 'src', 'platform', 'first_screen', 'page_script.ts');
@@ -31,9 +37,9 @@ export function firstScreenScript(
   const { baseUrl } = readBuildSettings(env);
   const settings = {
     // The addresses and headers of start-up's two requests, as the app's client sends them.
-    catalogueUrl: `${baseUrl}/api/all_cameras.json`,
-    versionUrl: `${baseUrl}/api/version.json`,
-    headers: { 'content-type': 'application/json; charset=UTF-8' },
+    catalogueUrl: `${baseUrl}${API_PATH}${CATALOGUE_DOCUMENT}`,
+    versionUrl: `${baseUrl}${API_PATH}${VERSION_DOCUMENT}`,
+    headers: SERVICE_HEADERS,
     appScripts: app.scripts,
     appStyles: app.styles,
     fonts,

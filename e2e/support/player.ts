@@ -41,3 +41,16 @@ export function countPlaylistRequests(page: Page, cameraId: string): () => numbe
   });
   return () => count;
 }
+
+/** Scrolls the first row's strip of tiles to its end, where its last cameras are. */
+export async function scrollFirstStripToEnd(page: Page): Promise<void> {
+  await page
+    .getByTestId('camera_row')
+    .first()
+    .evaluate((row) => {
+      const strip = Array.from(row.querySelectorAll<HTMLElement>('*')).find((e) =>
+        ['auto', 'scroll'].includes(getComputedStyle(e).overflowX),
+      );
+      if (strip) strip.scrollLeft = strip.scrollWidth;
+    });
+}

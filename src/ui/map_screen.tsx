@@ -13,7 +13,6 @@ import type {
   MapCameraPosition,
 } from '../platform/google_map/types';
 import { orientation } from '../platform/orientation';
-import type { DeviceOrientation } from '../platform/orientation/types';
 import { pinImage } from '../platform/pin_images';
 import type { PinImage } from '../platform/pin_images/types';
 import { isLandscape, useDisplaySize } from '../providers/display_size';
@@ -22,6 +21,7 @@ import { APIProvider } from '../utils/vialumeapi';
 import { checkAndroidSdkLevel } from './view/api_level_warning';
 import { MapBuildGuard } from './view/map_build_guard';
 import { MapPageFrame } from './view/map_page_frame';
+import { ALL_ORIENTATIONS, MAP_START_DELAY_MS } from './view/map_start';
 import { useVideoFullScreenPush } from './view/use_video_full_screen_push';
 import { useWhileShown } from './view/use_while_shown';
 
@@ -44,13 +44,6 @@ const DEFAULT_TARGET = { latitude: -20.262217, longitude: 57.564174 };
 const OVERVIEW_ZOOM = 10;
 const CAMERA_ZOOM = 18;
 const USER_LOCATION_ZOOM = 16;
-const START_DELAY_MS = 1000;
-const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
-  'portraitUp',
-  'portraitDown',
-  'landscapeLeft',
-  'landscapeRight',
-];
 
 type MapScreenProps = {
   /** The camera to show; null for the home screen's tab. */
@@ -118,7 +111,7 @@ export function MapScreen({ camera }: MapScreenProps) {
       orientation
         .setPreferredOrientations(ALL_ORIENTATIONS)
         .catch(warnOf('freeing the orientations'));
-    }, START_DELAY_MS);
+    }, MAP_START_DELAY_MS);
   }, [whileShown, _zoomOnUserLocation]);
 
   const _refresh = useCallback(async () => {

@@ -5,7 +5,6 @@ import { readCoordinates, type LatLng } from '../models/coordinates';
 import { MarkerDataHuawei } from '../models/marker_data_huawei';
 import type { Cameralist, VideoCategory } from '../models/video_camera';
 import { orientation } from '../platform/orientation';
-import type { DeviceOrientation } from '../platform/orientation/types';
 import { TileMapView } from '../platform/tile_map';
 import type { TileMapMarker, TileSource } from '../platform/tile_map/types';
 import { isLandscape, useDisplaySize } from '../providers/display_size';
@@ -15,6 +14,7 @@ import { APIProvider } from '../utils/vialumeapi';
 import { checkAndroidSdkLevel } from './view/api_level_warning';
 import { MapBuildGuard, MapLoadError } from './view/map_build_guard';
 import { MapPageFrame } from './view/map_page_frame';
+import { ALL_ORIENTATIONS, MAP_START_DELAY_MS } from './view/map_start';
 import { TileAttribution } from './view/tile_attribution';
 import { useVideoFullScreenPush } from './view/use_video_full_screen_push';
 import { useWhileShown } from './view/use_while_shown';
@@ -32,13 +32,6 @@ export const TILE_SOURCE: TileSource = {
   maxZoom: 18,
   backgroundColor: 'rgb(224, 224, 224)',
 };
-const START_DELAY_MS = 1000;
-const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
-  'portraitUp',
-  'portraitDown',
-  'landscapeLeft',
-  'landscapeRight',
-];
 
 type MapScreenHuaweiProps = {
   /** The camera to show; null for the home screen's tab. */
@@ -115,7 +108,7 @@ export function MapScreenHuawei({ camera }: MapScreenHuaweiProps) {
       orientation
         .setPreferredOrientations(ALL_ORIENTATIONS)
         .catch((error: unknown) => console.warn('Orientations could not be freed', error));
-    }, START_DELAY_MS);
+    }, MAP_START_DELAY_MS);
   }, [camera, whileShown, _pushToVideoFullScreen]);
 
   const _buildMapView = () => {

@@ -7,6 +7,12 @@ import { buildSettings } from './build_settings';
 import { Exception } from './exception';
 import { FlavorConfig } from './flavor_config';
 import { HttpClient, type RequestOptions, type TextResponse } from './http_client';
+import {
+  API_PATH,
+  CATALOGUE_DOCUMENT,
+  SERVICE_HEADERS,
+  VERSION_DOCUMENT,
+} from './service_requests';
 
 let _url: string | null = null;
 
@@ -21,7 +27,7 @@ export class APIProvider {
   /** The camera service's address, fixed at the first request that needs it. */
   static get url(): string {
     if (_url === null) {
-      _url = `${FlavorConfig.instance.values.baseUrl}/api`;
+      _url = `${FlavorConfig.instance.values.baseUrl}${API_PATH}`;
     }
     return _url;
   }
@@ -33,7 +39,7 @@ export class APIProvider {
   /** Despite the name, no authorisation: the options every request is sent with. */
   static getAuthHeader(): RequestOptions {
     return {
-      headers: { 'content-type': 'application/json; charset=UTF-8' },
+      headers: { ...SERVICE_HEADERS },
       validateStatus: (status) => status < 500,
     };
   }
@@ -50,7 +56,7 @@ export class APIProvider {
     // Each request keeps its own result, so concurrent callers each get what they asked for.
     let result: VideoCategory[];
     try {
-      const response = await APIProvider.get(`${APIProvider.url}/all_cameras.json`);
+      const response = await APIProvider.get(`${APIProvider.url}${CATALOGUE_DOCUMENT}`);
       if (response.status === 200) {
         const categories = videoCategoryFromJson(response.data);
         console.log(`combien: ${categories.length}`);
@@ -91,7 +97,7 @@ export class APIProvider {
    * catalogue.
    */
   static sendVersionRequestAhead(): void {
-    const ahead = APIProvider.get(`${APIProvider.url}/version.json`);
+    const ahead = APIProvider.get(`${APIProvider.url}${VERSION_DOCUMENT}`);
     // Its failure is reported by the getVersion that takes it, not as an unhandled rejection.
     ahead.catch(() => {});
     _versionAhead = ahead;
@@ -101,7 +107,7 @@ export class APIProvider {
     try {
       const ahead = _versionAhead;
       _versionAhead = null;
-      const response = await (ahead ?? APIProvider.get(`${APIProvider.url}/version.json`));
+      const response = await (ahead ?? APIProvider.get(`${APIProvider.url}${VERSION_DOCUMENT}`));
       if (response.status !== 200) {
         throw new Exception('Failed to load version');
       }
