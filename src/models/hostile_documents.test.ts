@@ -1,8 +1,8 @@
 import { FormatException } from './format_exception';
 import { MAX_JSON_DEPTH, parseJson, parseJsonKeepingNumberForms } from './json_reader';
-import { trafficInfoOvFromJson } from './live_data';
+import { Record, trafficInfoOvFromJson } from './live_data';
 import { trafficInfoFromJson } from './traffic_info';
-import { versionFromJson } from './version';
+import { Version, versionFromJson } from './version';
 import { videoCategoryFromJson } from './video_camera';
 import { weatherInfoFromJson } from './weather_info';
 
@@ -51,6 +51,49 @@ describe('the decoders refuse hostile documents whole', () => {
     ['the versions', () => versionFromJson(`{"version_android":${huge}}`)],
   ])('%s holding a 400-digit number, with a FormatException', (_document, decode) => {
     expect(decode).toThrow(FormatException);
+  });
+
+  it.each([
+    [
+      'a route, beyond 2^64',
+      () => trafficInfoOvFromJson(`{"records":[{"duration_minutes":12345678901234567890}]}`),
+    ],
+    [
+      'a route, 2^53',
+      () => trafficInfoOvFromJson(`{"records":[{"duration_seconds":9007199254740992}]}`),
+    ],
+    [
+      'a route, a negative one',
+      () => trafficInfoOvFromJson(`{"records":[{"duration_minutes":-9007199254740993}]}`),
+    ],
+    [
+      'the live traffic, of kind any',
+      () => trafficInfoOvFromJson(`{"error_message":[12345678901234567890]}`),
+    ],
+    ['the versions', () => versionFromJson(`{"version_ios":18446744073709551616}`)],
+    ['a route built in memory', () => Record.fromJson({ duration_minutes: 2 ** 60 })],
+    ['the versions built in memory', () => Version.fromJson({ version_android: -(2 ** 53) })],
+  ])(
+    '%s holding an integer no number holds exactly, with a FormatException',
+    (_document, decode) => {
+      expect(decode).toThrow(FormatException);
+    },
+  );
+
+  it('still reads the largest integers a number holds exactly, and large non-integers', () => {
+    const route = trafficInfoOvFromJson(
+      `{"records":[{"duration_minutes":9007199254740991,"duration_seconds":-9007199254740991}]}`,
+    ).records![0]!;
+    expect([route.duration_minutes, route.duration_seconds]).toEqual([
+      Number.MAX_SAFE_INTEGER,
+      -Number.MAX_SAFE_INTEGER,
+    ]);
+    expect(versionFromJson('{"version_ios":9007199254740991}').version_ios).toBe(
+      Number.MAX_SAFE_INTEGER,
+    );
+    expect(weatherInfoFromJson('[{"temp":12345678901234567890.5}]')[0]!.temp).toBe(
+      12345678901234567890.5,
+    );
   });
 
   it('still reads the largest finite numbers', () => {

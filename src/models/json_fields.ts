@@ -71,7 +71,8 @@ export function readBoolean(json: JsonObject, key: string): boolean | null {
 /**
  * A number written without a decimal point or exponent. A plain JS number (an object built in
  * memory, such as a record's `toJson`, rather than read from text) has lost its written form,
- * so a whole one is taken as an integer. Integers beyond 2^53 keep the nearest double.
+ * so a whole one is taken as an integer. An integer beyond 2^53 cannot be held exactly, so it
+ * is refused like an infinite one (the text reader refuses such texts already).
  */
 export function readInteger(json: JsonObject, key: string): number | null {
   const value = json[key];
@@ -80,7 +81,10 @@ export function readInteger(json: JsonObject, key: string): number | null {
     if (value.isInteger) return value.value;
     throw new TypeError(`${key}: expected an integer, got a number with a fraction or exponent`);
   }
-  if (typeof value === 'number' && Number.isInteger(finite(key, value))) return value;
+  if (typeof value === 'number' && Number.isInteger(finite(key, value))) {
+    if (Number.isSafeInteger(value)) return value;
+    throw new FormatException(`${key}: integer out of range`);
+  }
   throw wrongType(key, 'an integer', value);
 }
 

@@ -101,13 +101,16 @@ export function parseJson(text: string): unknown {
 }
 
 // Integer-ness is decided on the text: `-0` and `12` are integers, `12.0` and `1e3` are not.
-// A number too large for a double (400 digits) would read as Infinity: the text is refused.
+// A number too large for a double (400 digits) would read as Infinity, and an integer beyond
+// 2^53 would read as a neighbour (12345678901234567890 as ...7000): either text is refused, so
+// that no count or version is shown or compared other than the service wrote it.
 function readNumber(text: string): JsonNumber {
   const value = Number(text);
-  if (!Number.isFinite(value)) {
+  const isInteger = !/[.eE]/.test(text);
+  if (!Number.isFinite(value) || (isInteger && !Number.isSafeInteger(value))) {
     throw new FormatException(`number out of range: ${text.slice(0, 40)}`);
   }
-  return new JsonNumber(value, !/[.eE]/.test(text));
+  return new JsonNumber(value, isInteger);
 }
 
 /** Parses keeping each number's written form: every number becomes a `JsonNumber`. */
