@@ -220,3 +220,22 @@ test('without a special event the tab says "No Special Event."', async ({ page }
   await expect(page.getByTestId('video_preview')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('events-none.png') });
 });
+
+test('a weather request left hanging by an earlier visit does not hold the next visit', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const errors = uncaughtErrors(page);
+  await demo.setFault('weather', 'hang');
+  await openEvents(page);
+  await page.getByTestId('tab_cameras').click();
+  await expect(tile(page, '101')).toBeVisible();
+  await demo.clearFaults();
+  const returnedAt = Date.now();
+  await page.getByTestId('tab_events').click();
+  await expect(page.getByTestId('events_banner_text')).toBeVisible({ timeout: 25_000 });
+  // The first visit's request still has most of its 20 s to run: the browser's cache would
+  // have held this one behind it until then.
+  expect(Date.now() - returnedAt).toBeLessThan(5_000);
+  expect(errors).toEqual([]);
+});

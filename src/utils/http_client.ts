@@ -1,3 +1,4 @@
+import { documentFetch } from '../platform/document_fetch';
 import { firstScreen } from '../platform/first_screen';
 import type { EarlyResponse } from '../platform/first_screen/types';
 
@@ -45,7 +46,12 @@ async function fetchText(
   options: RequestOptions,
   signal: AbortSignal,
 ): Promise<EarlyResponse> {
-  const response = await fetch(url, { method: 'GET', headers: { ...options.headers }, signal });
+  const response = await fetch(url, {
+    ...documentFetch.init,
+    method: 'GET',
+    headers: { ...options.headers },
+    signal,
+  });
   return { status: response.status, statusText: response.statusText, data: await response.text() };
 }
 
