@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 
-import { BuildSettingError, readBuildSettings } from './app.config';
+import type { ConfigContext } from 'expo/config';
+
+import appConfig, {
+  BUILD_TARGET_NAME,
+  BuildSettingError,
+  PHONE_ONLY_SETTINGS,
+  readBuildSettings,
+  type BuildSettings,
+} from './app.config';
 
 const demoEnv = parseEnv(readFileSync(join(__dirname, 'demo', 'demo.env'), 'utf8'));
 const withContactEmail = (value: string | undefined) => ({
@@ -62,5 +70,50 @@ describe('VIALUME_TILE_URL', () => {
     expect(() => readBuildSettings(withTiles(value))).toThrow(
       `Build setting VIALUME_TILE_URL ${problem}`,
     );
+  });
+});
+
+const CONTEXT: ConfigContext = {
+  config: {},
+  projectRoot: __dirname,
+  staticConfigPath: null,
+  packageJsonPath: null,
+};
+
+describe('the settings each build carries', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  /** The settings the app reads at run time, from the config a build of `target` embeds. */
+  function embedded(target: string | undefined): BuildSettings {
+    process.env = { ...saved, ...demoEnv, VIALUME_GOOGLE_MAPS_KEY: 'maps-key' };
+    if (target === undefined) delete process.env[BUILD_TARGET_NAME];
+    else process.env[BUILD_TARGET_NAME] = target;
+    const config = appConfig(CONTEXT);
+    return (config.extra as { vialume: BuildSettings }).vialume;
+  }
+
+  const all = () => readBuildSettings({ ...demoEnv, VIALUME_GOOGLE_MAPS_KEY: 'maps-key' });
+
+  it.each([['all'], [undefined]])('a build for the phones (%s) carries every setting', (target) => {
+    expect(embedded(target)).toEqual(all());
+  });
+
+  it('the web build carries the phone-only settings empty and the others as given', () => {
+    const web = embedded('web');
+    const phoneOnly = new Set<string>(PHONE_ONLY_SETTINGS);
+    for (const [key, value] of Object.entries(all())) {
+      expect([key, web[key as keyof BuildSettings]]).toEqual([
+        key,
+        phoneOnly.has(key) ? '' : value,
+      ]);
+    }
+  });
+
+  it('the web build still refuses a bad phone-only setting', () => {
+    process.env = { ...saved, ...demoEnv, [BUILD_TARGET_NAME]: 'web', VIALUME_PUSH_APP_ID: 'x' };
+    expect(() => appConfig(CONTEXT)).toThrow(BuildSettingError);
   });
 });

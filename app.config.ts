@@ -200,6 +200,41 @@ export function readBuildSettings(env: Env): BuildSettings {
   };
 }
 
+/**
+ * What a build is made for, from VIALUME_BUILD_TARGET (set by scripts/export_app.ts): "web" for
+ * the web build; anything else (the phones' bundles, a prebuild, the development server) is
+ * a build for every platform.
+ */
+export type BuildTarget = 'web' | 'all';
+
+export const BUILD_TARGET_NAME = 'VIALUME_BUILD_TARGET';
+
+export function readBuildTarget(env: Env): BuildTarget {
+  return env[BUILD_TARGET_NAME] === 'web' ? 'web' : 'all';
+}
+
+/**
+ * The settings that only the phones read: push, Android's analytics key, the store pages and
+ * the Google Maps key of the native map. The web page's script is anyone's to read, so a web
+ * build carries them empty rather than handing out what it has no use for.
+ */
+export const PHONE_ONLY_SETTINGS = [
+  'pushAppId',
+  'analyticsKeyAndroid',
+  'playStoreUrl',
+  'appGalleryUrl',
+  'appStoreUrl',
+  'googleMapsKey',
+] as const satisfies readonly (keyof BuildSettings)[];
+
+/** The settings a build for `target` carries; all of them are still checked. */
+export function settingsForTarget(settings: BuildSettings, target: BuildTarget): BuildSettings {
+  if (target === 'all') return settings;
+  const carried = { ...settings };
+  for (const key of PHONE_ONLY_SETTINGS) carried[key] = '';
+  return carried;
+}
+
 /** The Firebase files of a deployment: build inputs of the native projects, never in the app. */
 export type FirebaseFiles = {
   /** Android's google-services.json. */
@@ -248,6 +283,7 @@ const LOCATION_PERMISSION_TEXT =
 // service) and is checked here, so that a bad value stops the build instead of the app.
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
+  const target = readBuildTarget(process.env);
   const firebase = readFirebaseFiles(process.env, projectRoot);
   return {
     ...config,
@@ -331,6 +367,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       '@maplibre/maplibre-react-native',
       ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
     ],
-    extra: { vialume: settings },
+    extra: { vialume: settingsForTarget(settings, target) },
   };
 };

@@ -123,3 +123,6 @@ jest.mock('@maplibre/maplibre-react-native', () => {
     Marker: (props) => createElement(View, { ...props, testID: 'maplibre_marker' }),
   };
 });
+
+// Unit tests run as the browser tests' build does, with the test hooks (src/platform/test_hooks).
+process.env.EXPO_PUBLIC_VIALUME_TEST_HOOKS = '1';

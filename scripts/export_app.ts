@@ -1,15 +1,19 @@
-// Builds the app against the demo service: `tsx scripts/export_app.ts web [--port N] [--out DIR]`
-// for the web build, `tsx scripts/export_app.ts native` for the Android and iOS bundles.
+// Builds the app against the demo service: `tsx scripts/export_app.ts web [--port N] [--out DIR]
+// [--test-hooks]` for the web build, `tsx scripts/export_app.ts native` for the Android and iOS
+// bundles. --test-hooks adds what the browser tests and benchmarks drive the page through
+// (src/platform/test_hooks), for their own builds only.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { BUILD_TARGET_NAME } from '../app.config';
 import { DEMO_PORT, demoBuildEnv } from './demo_settings';
 import { addFirstScreen } from './first_screen_html';
 
 const root = join(__dirname, '..');
+const TEST_HOOKS_FLAG = 'EXPO_PUBLIC_VIALUME_TEST_HOOKS';
 
 function buildPort(text: string | undefined): number {
   if (text === undefined || text === '') return DEMO_PORT;
@@ -23,7 +27,11 @@ function buildPort(text: string | undefined): number {
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
-  options: { port: { type: 'string' }, out: { type: 'string' } },
+  options: {
+    port: { type: 'string' },
+    out: { type: 'string' },
+    'test-hooks': { type: 'boolean', default: false },
+  },
 });
 const target = positionals[0] ?? 'web';
 // The demo service serves on PORT (8080 unless set), so `PORT=9000 npm start` builds for 9000.
@@ -44,7 +52,12 @@ const args = [
 const cacheDir = join(tmpdir(), `vialume-metro-${target}-${port}`);
 mkdirSync(cacheDir, { recursive: true });
 const started = Date.now();
-const buildEnv = { ...process.env, ...demoBuildEnv(port) };
+const buildEnv: NodeJS.ProcessEnv = { ...process.env, ...demoBuildEnv(port) };
+// The web build carries only the settings the web reads (app.config.ts).
+buildEnv[BUILD_TARGET_NAME] = target === 'native' ? 'all' : 'web';
+// Inlined into the bundle when set; left unset, it drops the hooks from the build.
+delete buildEnv[TEST_HOOKS_FLAG];
+if (values['test-hooks']) buildEnv[TEST_HOOKS_FLAG] = '1';
 const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), args, {
   cwd: root,
   stdio: 'inherit',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { importHlsJs } from './hls_loader';
 import { lazyModule } from '../lazy_module';
+import { publishLivePlayerCount } from '../test_hooks';
 import { PlayerSignals } from './player_signals';
 import type {
   LiveStreamPlayerCount,
@@ -14,21 +15,14 @@ import type {
 type HlsClass = (typeof import('hls.js'))['default'];
 type Hls = InstanceType<HlsClass>;
 
-declare global {
-  interface Window {
-    /** Open stream players, for the browser tests and benchmarks. */
-    __vialumeLivePlayers?: number;
-  }
-}
-
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
 let _livePlayers = 0;
-if (typeof window !== 'undefined') window.__vialumeLivePlayers = 0;
+publishLivePlayerCount(0);
 
 function countLivePlayers(change: 1 | -1): void {
   _livePlayers += change;
-  window.__vialumeLivePlayers = _livePlayers;
+  publishLivePlayerCount(_livePlayers);
 }
 
 /** hls.js is fetched once, on first use; a failed fetch is forgotten so the next stream retries. */
