@@ -40,7 +40,25 @@ export function compress(bytes: Buffer, encoding: Encoding): Buffer {
     : gzipSync(bytes, { level: 9 });
 }
 
-/** The body to send and its encoding: compressed only when that is worth it. */
+// Each body compressed once per encoding, kept for as long as the body itself is. Brotli at
+// quality 9 takes milliseconds a document on the one thread that also answers the players'
+// playlists: compressing the same catalogue for every request held them up for seconds.
+const compressedBodies = new WeakMap<Buffer, Partial<Record<Encoding, Buffer>>>();
+
+function compressedOnce(bytes: Buffer, encoding: Encoding): Buffer {
+  let forms = compressedBodies.get(bytes);
+  if (forms === undefined) {
+    forms = {};
+    compressedBodies.set(bytes, forms);
+  }
+  return (forms[encoding] ??= compress(bytes, encoding));
+}
+
+/**
+ * The body to send and its encoding: compressed only when that is worth it. A body is taken by
+ * identity: the same buffer is compressed once, so a caller never changes one it has sent (the
+ * document store makes a new buffer for each new version of a document).
+ */
 export function encodeBody(
   req: IncomingMessage,
   contentType: string,
@@ -54,7 +72,7 @@ export function encodeBody(
   ) {
     return { body: bytes };
   }
-  return { body: compress(bytes, encoding), encoding };
+  return { body: compressedOnce(bytes, encoding), encoding };
 }
 
 /**

@@ -2,7 +2,9 @@
 // reported to analytics, swap a document's body, and switch faults on. They change what every
 // client sees, so they answer only to this machine and never carry CORS headers. The Host
 // header must name this machine too: a page elsewhere whose name was rebound to 127.0.0.1
-// reaches the socket from loopback, but its requests still carry its own name.
+// reaches the socket from loopback, but its requests still carry its own name. Every route
+// that changes something takes PUT or DELETE, which a page elsewhere cannot send without a
+// preflight that is never granted.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { findCamera } from './catalogue_data';
@@ -166,11 +168,13 @@ export async function handleControl(
       if (name !== 'advance') {
         break;
       }
-      if (method === 'POST') {
+      // PUT like every other route that changes something: a page elsewhere can send a POST
+      // without asking first, but not a PUT, and the preflight gets no CORS answer here.
+      if (method === 'PUT') {
         state.snapshots.advance();
         reply(req, res, 204);
       } else {
-        notAllowed(req, res, 'POST');
+        notAllowed(req, res, 'PUT');
       }
       return;
   }

@@ -136,6 +136,8 @@ export function buildDocuments(baseUrl: string): DocumentBodies {
 /**
  * The bodies served for each document: the built-in ones unless a test replaced one. Replaced
  * bodies are kept as the bytes that arrived, never parsed, so malformed JSON stays malformed.
+ * A body is never changed in place: each version is a buffer of its own, which is what lets the
+ * server compress it once (compression.ts).
  */
 export class DocumentStore {
   private readonly builtIn: Record<DocumentName, Buffer>;

@@ -1,9 +1,10 @@
 /** @jest-environment node */
 // Real HTTP on loopback against an in-process demo service on a free port.
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+import zlib, { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import { isLoopbackAddress, isLoopbackHost } from './control';
 import type { CameraJson, CategoryJson, LiveJson } from './documents';
@@ -218,7 +219,7 @@ describe('snapshots that change over time', () => {
   it('moves on by one picture when a test asks, dated from that moment', async () => {
     const before = await get(path101);
     nowMs = START + 5_000;
-    expect((await send(server.url, '/__demo/snapshots/advance', { method: 'POST' })).status).toBe(
+    expect((await send(server.url, '/__demo/snapshots/advance', { method: 'PUT' })).status).toBe(
       204,
     );
     const after = await get(path101, {
@@ -810,5 +811,88 @@ describe('map tiles', () => {
     '/tiles/1/0',
   ])('has no %s', async (target) => {
     expect((await get(target)).status).toBe(404);
+  });
+});
+
+describe('the demo service under load and from other sites', () => {
+  const BROTLI = { 'accept-encoding': 'br' };
+
+  it('compresses each version of a document once, however often it is asked for', async () => {
+    const brotli = jest.spyOn(zlib, 'brotliCompressSync');
+    try {
+      const first = JSON.stringify([{ category: 'First', cameralist: [] }]).repeat(100);
+      await get('/__demo/documents/news', { method: 'PUT', body: first });
+      const answers = [];
+      for (let request = 0; request < 3; request++)
+        answers.push(await get('/api/news.php', { headers: BROTLI }));
+      expect(brotli).toHaveBeenCalledTimes(1);
+      for (const answer of answers) {
+        expect(answer.headers['content-encoding']).toBe('br');
+        expect(brotliDecompressSync(answer.body).toString()).toBe(first);
+      }
+      // A new version is compressed afresh and served, not the old one's compressed form.
+      const second = first.replace('First', 'Second');
+      await get('/__demo/documents/news', { method: 'PUT', body: second });
+      const again = await get('/api/news.php', { headers: BROTLI });
+      await get('/api/news.php', { headers: BROTLI });
+      expect(brotli).toHaveBeenCalledTimes(2);
+      expect(brotliDecompressSync(again.body).toString()).toBe(second);
+    } finally {
+      brotli.mockRestore();
+    }
+  });
+
+  it('advances the snapshots only on a PUT, which a page elsewhere cannot send unasked', async () => {
+    const path101 = '/snapshots/101.jpg';
+    const before = await get(path101);
+    // A form or a no-cors fetch of another site can send this POST without a preflight.
+    const posted = await get('/__demo/snapshots/advance', {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain', origin: 'https://elsewhere.example' },
+    });
+    expect([posted.status, posted.headers.allow]).toEqual([405, 'PUT']);
+    expect((await get(path101)).headers.etag).toBe(before.headers.etag);
+    expect((await get('/__demo/snapshots/advance', { method: 'PUT' })).status).toBe(204);
+    expect((await get(path101)).headers.etag).not.toBe(before.headers.etag);
+  });
+
+  /** Sends `head` as it stands over a raw socket; resolves to the status line. */
+  function rawStatusLine(head: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1', () => socket.write(head));
+      let received = '';
+      socket.on('data', (chunk: Buffer) => {
+        received += chunk.toString('latin1');
+        if (received.includes('\r\n')) {
+          resolve(received.slice(0, received.indexOf('\r\n')));
+          socket.destroy();
+        }
+      });
+      socket.on('error', reject);
+      socket.on('end', () => resolve(received.split('\r\n')[0] ?? ''));
+    });
+  }
+
+  it.each([
+    ['the control routes', 'PUT /__demo/snapshots/advance', ['evil.example', '127.0.0.1']],
+    [
+      'the control routes, loopback first',
+      'PUT /__demo/snapshots/advance',
+      ['127.0.0.1', 'evil.example'],
+    ],
+    ['a document', 'GET /api/version.json', ['127.0.0.1', '127.0.0.1']],
+  ])('refuses a request to %s with two Host headers', async (_route, line, hosts) => {
+    const headers = hosts.map((host) => `Host: ${host}\r\n`).join('');
+    expect(await rawStatusLine(`${line} HTTP/1.1\r\n${headers}Content-Length: 0\r\n\r\n`)).toBe(
+      'HTTP/1.1 400 Bad Request',
+    );
+  });
+
+  it('answers the same request with one Host header', async () => {
+    expect(
+      await rawStatusLine(
+        'GET /api/version.json HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+      ),
+    ).toBe('HTTP/1.1 200 OK');
   });
 });

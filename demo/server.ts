@@ -132,6 +132,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 }
 
 async function route(req: IncomingMessage, res: ServerResponse, context: Context): Promise<void> {
+  // Node keeps the first of repeated Host headers; a proxy in front may read the last. HTTP
+  // allows one, and the loopback check of the control routes must not be answered for another.
+  if ((req.headersDistinct.host?.length ?? 0) > 1) {
+    send(req, res, 400, 'text/plain; charset=utf-8', 'Bad request: more than one Host header\n', {
+      cors: false,
+      headers: { Connection: 'close' },
+    });
+    return;
+  }
   const parsed = parseRequestPath(req.url ?? '/');
   if (!parsed.ok) {
     send(req, res, 400, 'text/plain; charset=utf-8', `Bad path: ${parsed.reason}\n`, {

@@ -33,7 +33,7 @@ export const demo = {
   restoreDocument: (name: DocumentName) => control('DELETE', `documents/${name}`),
   clearEvents: () => control('DELETE', 'events'),
   /** Every camera's snapshot moves on to its next picture, dated now. */
-  advanceSnapshots: () => control('POST', 'snapshots/advance'),
+  advanceSnapshots: () => control('PUT', 'snapshots/advance'),
   events: async (): Promise<{ key: string; count: number }[]> =>
     (await (await control('GET', 'events')).json()) as { key: string; count: number }[],
   async reset(): Promise<void> {
