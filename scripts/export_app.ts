@@ -47,9 +47,10 @@ const args = [
   out,
 ];
 // Metro keeps its transform cache under the temporary folder, and the cached transforms carry the
-// baked settings: builds for different ports running at once would mix them, so each port and
-// target gets its own cache (cleared at the start by --clear).
-const cacheDir = join(tmpdir(), `vialume-metro-${target}-${port}`);
+// baked settings and test-hook flag: builds for different ports running at once would mix them,
+// so each port, target and flag gets its own cache (cleared at the start by --clear).
+const hooks = values['test-hooks'] ? '-test-hooks' : '';
+const cacheDir = join(tmpdir(), `vialume-metro-${target}${hooks}-${port}`);
 mkdirSync(cacheDir, { recursive: true });
 const started = Date.now();
 const buildEnv: NodeJS.ProcessEnv = { ...process.env, ...demoBuildEnv(port) };
