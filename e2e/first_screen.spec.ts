@@ -142,3 +142,20 @@ test('another address starts the app at once, without a first screen', async ({ 
   expect((await firstScreen(page)).drawnAt).toBe(0);
   expect(catalogueRequests()).toBe(1);
 });
+
+test("cancels its own request to a service that never answers, at the app's time-out", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await demo.setFault('version', 'hang');
+  const cancelled = page.waitForEvent('requestfailed', {
+    predicate: (request) => request.url().endsWith('/api/version.json'),
+    timeout: 30_000,
+  });
+  const started = Date.now();
+  await page.goto('/');
+  await expect(tile(page, '101')).toBeVisible();
+  // Held open, it would keep one of the browser's few connections to the service for good.
+  expect((await cancelled).failure()?.errorText).toMatch(/ABORTED/);
+  expect(Date.now() - started).toBeGreaterThan(18_000);
+});

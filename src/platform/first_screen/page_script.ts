@@ -4,6 +4,7 @@
 // camera's live video and the first tiles' snapshots) where the app will draw them. Then it
 // starts the app, which renders beneath; the pictures step aside as soon as the app's own
 // player shows a frame, the user touches anything, or the page changes. No app code runs here.
+import { REQUEST_TIMEOUT_MS } from '../../utils/http_client';
 import { documentFetch } from '../document_fetch';
 import { isStreamAddress } from '../video/stream_address';
 import { firstScreenLayout, type Box, type FirstScreenLayout } from './layout';
@@ -52,17 +53,23 @@ type Style = Partial<CSSStyleDeclaration>;
 const FIXED: Style = { position: 'fixed', inset: '0', overflow: 'hidden' };
 
 function sendEarly(url: string): Promise<EarlyResponse> {
-  // Past the browser's HTTP cache like the app's own requests: if this one hangs, the app's
-  // retry of the address must not wait behind it.
+  // Past the browser's HTTP cache like the app's own requests, and cancelled at the network
+  // after their time-out: a service that never answers must not keep the connection, nor hold
+  // the app's own request for the address behind this one.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   const response = fetch(url, {
     ...documentFetch.init,
     method: 'GET',
     headers: FIRST_SCREEN_SETTINGS.headers,
-  }).then(async (answer) => ({
-    status: answer.status,
-    statusText: answer.statusText,
-    data: await answer.text(),
-  }));
+    signal: abort.signal,
+  })
+    .then(async (answer) => ({
+      status: answer.status,
+      statusText: answer.statusText,
+      data: await answer.text(),
+    }))
+    .finally(() => clearTimeout(timer));
   // Whoever takes it reports its failure.
   response.catch(() => {});
   return response;
