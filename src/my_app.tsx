@@ -5,17 +5,18 @@ import {
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
+  type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CategoryDetailScreen } from './category_detail_screen';
-import { createLinking, documentTitle } from './navigation_linking';
+import { createLinking, documentTitle, textParam } from './navigation_linking';
 import type { RootStackParamList } from './navigation_routes';
 import { MONTSERRAT } from './platform/app_fonts/types';
 import { DisplayFrame } from './platform/display_frame';
@@ -26,6 +27,7 @@ import { useDialogOpen } from './providers/dialog_host';
 import { MainPages } from './ui/main_pages';
 import { ConcealableView } from './ui/view/concealable_view';
 import { DialogHost } from './ui/view/dialog_host';
+import { PageErrorBoundary } from './ui/view/page_error_boundary';
 import { VideoFullScreen } from './ui/view/video_full_screen';
 import { Video360Widget } from './ui/view/video_360_widget';
 import { VRPlayer } from './ui/view/vr_player';
@@ -97,7 +99,7 @@ export function MyApp() {
                 // The title follows the page shown, whose name the route alone gives.
                 documentTitle={{ enabled: false }}
               >
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageLayout}>
                   <Stack.Screen name="Main" component={MainPages} />
                   <Stack.Screen name="CategoryDetail" component={CategoryDetailPage} />
                   <Stack.Screen name="Video360" component={Video360Widget} />
@@ -116,6 +118,33 @@ export function MyApp() {
   );
 }
 
+type PageLayoutProps = {
+  route: { name: keyof RootStackParamList };
+  navigation: Pick<
+    NativeStackNavigationProp<RootStackParamList>,
+    'navigate' | 'goBack' | 'canGoBack'
+  >;
+  children: ReactElement;
+};
+
+/**
+ * Each page within its own error boundary: a page that fails to draw leaves the app around it
+ * working, with a way back. A pushed page goes back to the one beneath; the main screen, which
+ * holds the home page, goes to its home tab and draws again.
+ */
+function PageLayout({ route, navigation, children }: PageLayoutProps) {
+  const home = () => navigation.navigate('Main', { screen: 'Cameras' });
+  const back =
+    route.name === 'Main'
+      ? { label: 'Back to home', go: home, redraw: true }
+      : {
+          label: 'Back',
+          go: () => (navigation.canGoBack() ? navigation.goBack() : home()),
+          redraw: false,
+        };
+  return <PageErrorBoundary back={back}>{children}</PageErrorBoundary>;
+}
+
 function CategoryDetailPage({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'CategoryDetail'>) {
@@ -127,7 +156,8 @@ function MapPage({ route }: NativeStackScreenProps<RootStackParamList, 'MapPage'
 }
 
 function CameraSearchPage({ route }: NativeStackScreenProps<RootStackParamList, 'CameraSearch'>) {
-  return <CameraSearchScreen initialQuery={route.params?.query} />;
+  // Whatever the address or the history held, the field takes one text.
+  return <CameraSearchScreen initialQuery={textParam(route.params?.query)} />;
 }
 
 const styles = StyleSheet.create({
