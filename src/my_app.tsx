@@ -5,12 +5,11 @@ import {
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
-  type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -25,9 +24,9 @@ import { CameraSearchScreen } from './ui/camera_search_screen';
 import { installFocusRing } from './platform/keyboard_focus';
 import { useDialogOpen } from './providers/dialog_host';
 import { MainPages } from './ui/main_pages';
+import { PageLayout } from './ui/page_layout';
 import { ConcealableView } from './ui/view/concealable_view';
 import { DialogHost } from './ui/view/dialog_host';
-import { PageErrorBoundary } from './ui/view/page_error_boundary';
 import { VideoFullScreen } from './ui/view/video_full_screen';
 import { Video360Widget } from './ui/view/video_360_widget';
 import { VRPlayer } from './ui/view/vr_player';
@@ -116,33 +115,6 @@ export function MyApp() {
       </DisplayFrame>
     </SafeAreaProvider>
   );
-}
-
-type PageLayoutProps = {
-  route: { name: keyof RootStackParamList };
-  navigation: Pick<
-    NativeStackNavigationProp<RootStackParamList>,
-    'navigate' | 'goBack' | 'canGoBack'
-  >;
-  children: ReactElement;
-};
-
-/**
- * Each page within its own error boundary: a page that fails to draw leaves the app around it
- * working, with a way back. A pushed page goes back to the one beneath; the main screen, which
- * holds the home page, goes to its home tab and draws again.
- */
-function PageLayout({ route, navigation, children }: PageLayoutProps) {
-  const home = () => navigation.navigate('Main', { screen: 'Cameras' });
-  const back =
-    route.name === 'Main'
-      ? { label: 'Back to home', go: home, redraw: true }
-      : {
-          label: 'Back',
-          go: () => (navigation.canGoBack() ? navigation.goBack() : home()),
-          redraw: false,
-        };
-  return <PageErrorBoundary back={back}>{children}</PageErrorBoundary>;
 }
 
 function CategoryDetailPage({
