@@ -220,6 +220,8 @@ describe('hostile addresses', () => {
     ' ',
     '',
     '10.1',
+    'half \ud83d of a pair',
+    '\udea6',
   ];
 
   /** The path and query that a browser asks the app to read after loading `address`. */

@@ -60,15 +60,28 @@ export function textParam(value: unknown): string | undefined {
 const FOLDED_NAME = /^\.*~*$/;
 const ESCAPED_NAME = /^\.*~+$/;
 
+// Half of a surrogate pair has no UTF-8 form, so it cannot be percent-encoded: it is written as
+// U+FFFD, and a name is matched in that form.
+const SURROGATES = /([\uD800-\uDBFF][\uDC00-\uDFFF])|[\uD800-\uDFFF]/g;
+const wellFormed = (text: string) =>
+  text.replace(SURROGATES, (match, pair?: string) => pair ?? '\uFFFD');
+
 /** The segment that names `name` in an address. */
-export const nameSegment = (name: string) => (FOLDED_NAME.test(name) ? `${name}~` : name);
+export const nameSegment = (name: string) => {
+  const text = wellFormed(name);
+  return FOLDED_NAME.test(text) ? `${text}~` : text;
+};
 /** The name that an address's segment stands for (the reverse of nameSegment). */
 export const segmentName = (segment: string) =>
   ESCAPED_NAME.test(segment) ? segment.slice(0, -1) : segment;
 
+/** Whether a record's name is the one that an address gave (see nameSegment). */
+const isNamed = (held: string | null | undefined, name: string) =>
+  held !== null && held !== undefined && wellFormed(held) === name;
+
 const findCamera = (catalogue: readonly VideoCategory[], id: string): Cameralist | undefined => {
   for (const category of catalogue) {
-    const camera = category.cameralist.find((candidate) => candidate.id === id);
+    const camera = category.cameralist.find((candidate) => isNamed(candidate.id, id));
     if (camera !== undefined) return camera;
   }
   return undefined;
@@ -101,7 +114,7 @@ const PUSHED_PAGES: { readonly [Name in keyof RootStackParamList]?: AddressedPag
     }),
     read: (texts, catalogue) => {
       const name = segmentName(texts.category ?? '');
-      const category = catalogue.find((candidate) => (candidate.category ?? '') === name);
+      const category = catalogue.find((candidate) => isNamed(candidate.category ?? '', name));
       return category === undefined ? null : { category };
     },
   },
@@ -120,7 +133,7 @@ const PUSHED_PAGES: { readonly [Name in keyof RootStackParamList]?: AddressedPag
       const opened: RootStackParamList['Video360'] = {
         title: camera.title ?? '',
         url,
-        cameraId: id,
+        cameraId: camera.id ?? id,
       };
       return opened;
     },
