@@ -64,7 +64,7 @@ const ESCAPED_NAME = /^\.*~+$/;
 // U+FFFD, and a name is matched in that form.
 const SURROGATES = /([\uD800-\uDBFF][\uDC00-\uDFFF])|[\uD800-\uDFFF]/g;
 const wellFormed = (text: string) =>
-  text.replace(SURROGATES, (match, pair?: string) => pair ?? '\uFFFD');
+  text.replace(SURROGATES, (_half, pair?: string) => pair ?? '\uFFFD');
 
 /** The segment that names `name` in an address. */
 export const nameSegment = (name: string) => {
@@ -171,21 +171,24 @@ function resolveRoute(route: AnyRoute, catalogue: readonly VideoCategory[]): Any
   const params = page === undefined ? undefined : page.read(texts, catalogue);
   if (params === null) return null;
   const { params: _fromAddress, state, ...rest } = route;
-  let nested: AnyState | undefined;
-  if (state !== undefined) {
-    const routes: AnyRoute[] = [];
-    for (const child of state.routes) {
-      const resolved = resolveRoute(child, catalogue);
-      if (resolved === null) return null;
-      routes.push(resolved);
-    }
-    nested = { ...state, routes } as AnyState;
-  }
+  const nested = state === undefined ? undefined : resolveState(state, catalogue);
+  if (nested === null) return null;
   return {
     ...rest,
     ...(params === undefined ? {} : { params }),
     ...(nested === undefined ? {} : { state: nested }),
   } as AnyRoute;
+}
+
+/** The state with each of its routes resolved (resolveRoute), or null when one cannot be. */
+function resolveState(state: AnyState, catalogue: readonly VideoCategory[]): AnyState | null {
+  const routes: AnyRoute[] = [];
+  for (const route of state.routes) {
+    const resolved = resolveRoute(route, catalogue);
+    if (resolved === null) return null;
+    routes.push(resolved);
+  }
+  return { ...state, routes } as AnyState;
 }
 
 /**
@@ -199,13 +202,7 @@ export function stateFromPath(
 ): ReturnType<typeof defaultGetStateFromPath> {
   const state = defaultGetStateFromPath(path, options);
   if (state === undefined) return undefined;
-  const routes: AnyRoute[] = [];
-  for (const route of state.routes) {
-    const resolved = resolveRoute(route, catalogue);
-    if (resolved === null) return undefined;
-    routes.push(resolved);
-  }
-  return { ...state, routes } as typeof state;
+  return (resolveState(state, catalogue) ?? undefined) as typeof state;
 }
 
 /** Keeps the params that the address shows, written as their texts. */
