@@ -44,7 +44,8 @@ type AddressedPage = {
 /**
  * A param of an address as one text. A query may repeat a name ("?query=a&query=b", which
  * arrives as a list) or give it no value ("?query", null): the first text is the one meant, and
- * anything else is not a text at all.
+ * anything else is not a text at all. (The linking config's `parse` functions are handed single
+ * values only, so the pages' params are read here, in resolveRoute.)
  */
 export function textParam(value: unknown): string | undefined {
   const first: unknown = Array.isArray(value)
