@@ -1,6 +1,8 @@
-// Splits a request target into decoded path segments, refusing anything that could climb out
-// of a served folder. The raw target is read rather than a WHATWG URL, because URL parsing
+// Splits a request target into decoded path segments, refusing dot segments, which could climb
+// out of a served folder. The raw target is read rather than a WHATWG URL, because URL parsing
 // quietly folds "/a/../b" and "%2e%2e" away, and a route must never see a path it did not ask for.
+// A segment may hold an encoded "/", "\" or NUL (the web app's addresses name categories and
+// cameras, whose names may have them): it stays one segment, and names no file (resolveInside).
 
 export type RequestPath =
   { ok: true; segments: string[]; query: URLSearchParams } | { ok: false; reason: string };
@@ -22,10 +24,6 @@ export function parseRequestPath(target: string): RequestPath {
     }
     if (segment === '.' || segment === '..') {
       return { ok: false, reason: 'dot segments are not allowed' };
-    }
-    // An encoded "/" or "\" would let one segment stand for several once joined to a folder.
-    if (/[/\\\0]/.test(segment)) {
-      return { ok: false, reason: 'forbidden character in the path' };
     }
     segments.push(segment);
   }

@@ -15,6 +15,7 @@ import { LAND, SEA } from './tiles';
 
 const START = Date.UTC(2026, 11, 19, 8, 0, 0);
 const SECRET = 'outside the web folder';
+const INDEX_HTML = '<!DOCTYPE html><title>Vialume</title>';
 const HASHED_SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
 const BIG_SCRIPT = 'console.log("a script long enough to be worth compressing");\n'.repeat(100);
 
@@ -36,7 +37,7 @@ beforeAll(async () => {
   const outside = path.join(scratch, 'outside');
   await mkdir(path.join(web, 'nested'), { recursive: true });
   await mkdir(outside);
-  await writeFile(path.join(web, 'index.html'), '<!DOCTYPE html><title>Vialume</title>');
+  await writeFile(path.join(web, 'index.html'), INDEX_HTML);
   await writeFile(path.join(web, 'app.js'), 'console.log("app");');
   await writeFile(path.join(web, 'nested', 'deep.css'), 'body {}');
   await writeFile(path.join(web, HASHED_SCRIPT), BIG_SCRIPT);
@@ -572,24 +573,55 @@ describe('web app and path safety', () => {
     expect(response.text.startsWith(start)).toBe(true);
   });
 
+  // The app's own addresses name categories and cameras, whose names may hold anything: each one
+  // that names no file of the build is the app's page to load.
+  it.each([
+    '/category/Port%20Louis%20St.%20Louis',
+    '/category/North%2FSouth%20Corridor',
+    '/category/A%5CB',
+    '/category/100%25%20North',
+    '/category/Why%3F%20%231',
+    '/category/R%C3%A9duit%20%F0%9F%9A%A6',
+    '/category/.NET%20Corridor',
+    '/category/..~',
+    '/category/nul%00byte',
+    '/camera/10.1',
+    '/camera/10.1/360',
+    '/map/10.1',
+    '/map/app.js',
+    '/nested%2Fdeep.css',
+    '/search?query=a&query=b',
+  ])('serves the app for its address %s', async (target) => {
+    const response = await get(target);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.text).toBe(INDEX_HTML);
+  });
+
+  // A path that tries to climb out of the web folder is refused, or names no file there and gets
+  // the app's page: never a file from outside.
   it.each([
     ['/../secret.txt', 400],
     ['/nested/../../secret.txt', 400],
     ['/%2e%2e/secret.txt', 400],
-    ['/nested%2f..%2f..%2fsecret.txt', 400],
-    ['/..%5csecret.txt', 400],
-    ['/app.js%00.html', 400],
     ['/%E0%A4%A', 400],
-    ['/streams/101/live/..%2f..%2f..%2fserver.ts', 400],
-    ['/leak.txt', 404],
-    ['/outdir/secret.txt', 404],
-    ['/.env', 404],
-    ['/missing.js', 404],
+    ['/nested%2f..%2f..%2fsecret.txt', 200],
+    ['/nested%2F..%2F..%2Fsecret.txt', 200],
+    ['/..%5csecret.txt', 200],
+    ['/..%5c..%5csecret.txt', 200],
+    ['/app.js%00.html', 200],
+    ['/leak.txt', 200],
+    ['/outdir/secret.txt', 200],
+    ['/.env', 200],
+    ['/missing.js', 200],
+    ['/streams/101/live/..%2f..%2f..%2fserver.ts', 404],
     ['/api/unknown', 404],
-  ])('refuses %s with %d', async (target, status) => {
+  ])('answers %s with %d, never a file from outside', async (target, status) => {
     const response = await get(target);
     expect(response.status).toBe(status);
     expect(response.text).not.toContain(SECRET);
+    if (status === 200) expect(response.text).toBe(INDEX_HTML);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Serves files from a folder without ever leaving it. Requests arrive as segments already freed
-// of "..", encoded slashes and NUL (request_path.ts); here the joined path is checked against the
-// folder once more and then resolved through symlinks, so a link pointing outside is refused too.
+// of ".." (request_path.ts); a segment holding a "/", a "\" or NUL names no file, and the joined
+// path is checked against the folder once more and then resolved through symlinks, so a link
+// pointing outside is refused too.
 import { createReadStream, readFileSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
@@ -51,8 +52,9 @@ export async function resolveInside(
   root: string,
   segments: readonly string[],
 ): Promise<string | undefined> {
-  // Hidden files (".env", ".git") are never part of what a folder publishes.
-  if (segments.some((segment) => segment.startsWith('.') || segment.includes('\0'))) {
+  // Hidden files (".env", ".git") are never part of what a folder publishes, and a segment that
+  // would stand for several once joined to the folder (an encoded "/" or "\") names none.
+  if (segments.some((segment) => segment.startsWith('.') || /[/\\\0]/.test(segment))) {
     return undefined;
   }
   try {
@@ -141,8 +143,10 @@ const MISSING_BUILD_PAGE = `<!DOCTYPE html>
 `;
 
 /**
- * Serves the single-page web app: a file when one exists, index.html for "/" and for any path
- * without a file extension (the app's own routes), 404 for a missing asset.
+ * Serves the single-page web app: a file when one exists, and index.html for every other path.
+ * The app's addresses carry names ("/category/St.%20Louis", "/camera/10.1"), so neither an
+ * extension nor an encoded "/" tells them from a file: a path that names no file of the build is
+ * the app's to read (it opens the camera tab for one it does not know).
  */
 export async function serveWebApp(
   req: IncomingMessage,
@@ -160,12 +164,6 @@ export async function serveWebApp(
   const file = segments.length === 0 ? undefined : await resolveInside(webDir, segments);
   if (file !== undefined) {
     await sendFile(req, res, file, { cacheControl: cacheControlFor(file), compress: true });
-    return;
-  }
-  const last = segments[segments.length - 1];
-  const isHidden = segments.some((segment) => segment.startsWith('.'));
-  if (isHidden || (last !== undefined && path.extname(last) !== '')) {
-    send(req, res, 404, 'text/plain; charset=utf-8', 'Not Found\n', { cors: false });
     return;
   }
   const index = await resolveInside(webDir, ['index.html']);

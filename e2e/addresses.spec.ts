@@ -201,8 +201,13 @@ test('"Update Now" loads the page again from the server', async ({ page }) => {
 
 test('the favicon and the web app manifest are served with the page', async ({ page, request }) => {
   const missing: string[] = [];
+  // A path that names no file is answered with the app's page, which is no picture or manifest.
   page.on('response', (response) => {
-    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+    const isDocument = response.request().resourceType() === 'document';
+    const isPage = (response.headers()['content-type'] ?? '').startsWith('text/html');
+    if (response.status() === 404 || (!isDocument && isPage)) {
+      missing.push(new URL(response.url()).pathname);
+    }
   });
   await page.goto('/');
   await expect(tile(page, '101')).toBeVisible();
@@ -235,4 +240,118 @@ test('the favicon and the web app manifest are served with the page', async ({ p
     expect(image.status()).toBe(200);
     expect(image.headers()['content-type']).toBe('image/png');
   }
+});
+
+type CatalogueJson = { category: string; cameralist: { id: string; title: string }[] }[];
+
+// Names as a catalogue may hold them, each as the camera tab's n-th category, and a camera id
+// with a dot (the first camera of the first category).
+const ODD_NAMES = [
+  'Port Louis St. Louis',
+  'North/South Corridor',
+  '..',
+  'Why? #1 at 100%',
+  'Réduit – Ébène 🚦',
+];
+const ODD_ID = '10.1';
+
+/** The demo catalogue with its categories renamed to ODD_NAMES and one camera's id ODD_ID. */
+async function putOddCatalogue(request: {
+  get: (url: string) => Promise<{ json(): Promise<unknown> }>;
+}) {
+  const catalogue = (await (await request.get('/api/all_cameras.json')).json()) as CatalogueJson;
+  ODD_NAMES.forEach((name, index) => {
+    catalogue[index]!.category = name;
+  });
+  catalogue[0]!.cameralist[0]!.id = ODD_ID;
+  await demo.putDocument('catalogue', JSON.stringify(catalogue));
+  return catalogue;
+}
+
+test('a category or camera named with dots, slashes and signs survives a reload and a shared link', async ({
+  page,
+  context,
+  request,
+}) => {
+  const catalogue = await putOddCatalogue(request);
+  for (const [index, name] of ODD_NAMES.entries()) {
+    await page.goto('/');
+    await page.getByTestId('camera_row_header').nth(index).click();
+    await expect(page.getByTestId('category_title')).toHaveText(name);
+    const address = page.url();
+    await page.reload();
+    await expect(page.getByTestId('category_title')).toHaveText(name);
+    expect(page.url()).toBe(address);
+    const shared = await context.newPage();
+    await shared.goto(address);
+    await expect(shared.getByTestId('category_title')).toHaveText(name);
+    await expect(shared).toHaveTitle(`Vialume — ${name}`);
+    await shared.close();
+  }
+
+  // The addresses as a user may type or paste them.
+  const camera = catalogue[0]!.cameralist[0]!;
+  const typed: [string, string, string][] = [
+    ['/category/Port%20Louis%20St.%20Louis', 'category_detail_page', 'Port Louis St. Louis'],
+    ['/category/North%2FSouth%20Corridor', 'category_detail_page', 'North/South Corridor'],
+    [`/camera/${ODD_ID}`, 'video_full_screen', camera.title],
+    [`/map/${ODD_ID}`, 'map_page', `Map (${camera.title})`],
+  ];
+  for (const [address, pageId, title] of typed) {
+    await page.goto(address);
+    await expect(page.getByTestId(pageId)).toBeVisible();
+    await expect(page).toHaveTitle(`Vialume — ${title}`);
+    await page.reload();
+    await expect(page.getByTestId(pageId)).toBeVisible();
+    expect(path(page)).toBe(address);
+  }
+});
+
+test('a repeated search word opens the search with the first one typed', async ({ page }) => {
+  await page.goto('/search?query=reduit&query=caudan');
+  await expect(page.getByTestId('camera_search_page')).toBeVisible();
+  await expect(page.getByPlaceholder('Search cameras')).toHaveValue('reduit');
+  await expect(page.getByTestId('camera_search_page').getByTestId('camera_tile')).toHaveCount(1);
+  await page.reload();
+  await expect(page.getByPlaceholder('Search cameras')).toHaveValue('reduit');
+});
+
+test('a page that fails to draw shows a way back and reaches the uncaught-error recorder', async ({
+  page,
+}) => {
+  // The search reads its words through String.prototype.normalize as it draws: made to throw on
+  // one word, it fails as a page would on an unforeseen value.
+  await page.addInitScript(() => {
+    const normalize = String.prototype.normalize;
+    // eslint-disable-next-line no-extend-native -- the fault this test provokes, in its page only
+    String.prototype.normalize = function (this: string, form?: string) {
+      if (this.includes('failing-word')) throw new TypeError('the search could not read its words');
+      return normalize.call(this, form);
+    };
+  });
+  const warnings: string[] = [];
+  page.on('console', (line) => {
+    if (line.type() === 'warning') warnings.push(line.text());
+  });
+
+  await page.goto('/');
+  await expect(tile(page, '101')).toBeVisible();
+  await page.goto('/search?query=failing-word');
+  await expect(page.getByTestId('page_error')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('This page could not be shown.');
+  await expect
+    .poll(() => warnings.filter((text) => text.includes('the search could not read its words')))
+    .toHaveLength(1);
+  expect(warnings.find((text) => text.includes('the search could not read its words'))).toMatch(
+    /uncaught error not sent: TypeError: the search could not read its words/,
+  );
+
+  await page.getByTestId('page_error_back').click();
+  await expect(tile(page, '101')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/');
+  await expect(page.getByTestId('page_error')).toHaveCount(0);
+  // The app goes on as ever: the search opens and finds.
+  await page.getByRole('button', { name: 'Search cameras' }).click();
+  await page.getByPlaceholder('Search cameras').pressSequentially('reduit');
+  await expect(page.getByTestId('camera_search_page').getByTestId('camera_tile')).toHaveCount(1);
 });

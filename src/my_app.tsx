@@ -15,7 +15,7 @@ import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'reac
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CategoryDetailScreen } from './category_detail_screen';
-import { createLinking, documentTitle } from './navigation_linking';
+import { createLinking, documentTitle, textParam } from './navigation_linking';
 import type { RootStackParamList } from './navigation_routes';
 import { MONTSERRAT } from './platform/app_fonts/types';
 import { DisplayFrame } from './platform/display_frame';
@@ -24,6 +24,7 @@ import { CameraSearchScreen } from './ui/camera_search_screen';
 import { installFocusRing } from './platform/keyboard_focus';
 import { useDialogOpen } from './providers/dialog_host';
 import { MainPages } from './ui/main_pages';
+import { PageLayout } from './ui/page_layout';
 import { ConcealableView } from './ui/view/concealable_view';
 import { DialogHost } from './ui/view/dialog_host';
 import { VideoFullScreen } from './ui/view/video_full_screen';
@@ -97,7 +98,7 @@ export function MyApp() {
                 // The title follows the page shown, whose name the route alone gives.
                 documentTitle={{ enabled: false }}
               >
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={PageLayout}>
                   <Stack.Screen name="Main" component={MainPages} />
                   <Stack.Screen name="CategoryDetail" component={CategoryDetailPage} />
                   <Stack.Screen name="Video360" component={Video360Widget} />
@@ -127,7 +128,8 @@ function MapPage({ route }: NativeStackScreenProps<RootStackParamList, 'MapPage'
 }
 
 function CameraSearchPage({ route }: NativeStackScreenProps<RootStackParamList, 'CameraSearch'>) {
-  return <CameraSearchScreen initialQuery={route.params?.query} />;
+  // Whatever the address or the history held, the field takes one text.
+  return <CameraSearchScreen initialQuery={textParam(route.params?.query)} />;
 }
 
 const styles = StyleSheet.create({

@@ -195,3 +195,94 @@ describe('documentTitle', () => {
     expect(documentTitle('Vialume', route)).toBe(title);
   });
 });
+
+describe('hostile addresses', () => {
+  // Names as a catalogue may hold them: each must come back from its own address, as a browser
+  // resolves it (dot segments folded, "#" and "?" cut, percent-escapes kept) on a reload or from a
+  // shared link.
+  const NAMES = [
+    'Port Louis St. Louis',
+    'North/South Corridor',
+    'A\\B',
+    '100% North',
+    '%41 not an escape',
+    'Why? #1',
+    'a&b=c',
+    'Rose-Hill + Beau-Bassin',
+    'Curepipe – Forest Side 🚦',
+    'Réduit',
+    '.',
+    '..',
+    '...',
+    '.~',
+    '~',
+    '~~',
+    ' ',
+    '',
+    '10.1',
+    'half \ud83d of a pair',
+    '\udea6',
+  ];
+
+  /** The path and query that a browser asks the app to read after loading `address`. */
+  const asBrowserReads = (address: string) => {
+    const url = new URL(address, 'https://vialume.test');
+    return url.pathname + url.search;
+  };
+
+  const push = (name: string, params: object): AnyState => ({
+    index: 1,
+    routes: [
+      { name: 'Main', state: { index: 0, routes: [{ name: 'Cameras' }] } },
+      { name, params },
+    ],
+  });
+
+  it.each(NAMES)('keeps a category named %j through its address', (name) => {
+    const category = new VideoCategory({ category: name, cameralist: [caudan] });
+    const address = pathFromState(push('CategoryDetail', { category }), config);
+    const state = stateFromPath(asBrowserReads(address), config, [portLouis, category]);
+    expect(state?.routes[1]?.name).toBe('CategoryDetail');
+    expect((state?.routes[1]?.params as { category: unknown }).category).toBe(category);
+  });
+
+  it.each(NAMES)('keeps a camera with id %j through its pages’ addresses', (id) => {
+    const camera = new Cameralist({ id, title: 'Odd', feedurl_360: 'http://127.0.0.1/360.m3u8' });
+    const held = [new VideoCategory({ category: 'Odd ones', cameralist: [caudan, camera] })];
+    for (const [page, params] of [
+      ['VideoFullScreen', { camera }],
+      ['MapPage', { camera }],
+      ['Video360', { title: 'Odd', url: 'http://127.0.0.1/360.m3u8', cameraId: id }],
+    ] as const) {
+      const address = pathFromState(push(page, params), config);
+      const route = stateFromPath(asBrowserReads(address), config, held)?.routes[1];
+      expect([address, route?.name]).toEqual([address, page]);
+      const opened = route?.params as { camera?: unknown; cameraId?: unknown };
+      if (page === 'Video360') expect(opened.cameraId).toBe(id);
+      else expect(opened.camera).toBe(camera);
+    }
+  });
+
+  it.each<[string, string | undefined]>([
+    ['/search?query=a&query=b', 'a'],
+    ['/search?query=&query=b', ''],
+    ['/search?query', undefined],
+    ['/search?query=%E0%A4%A', '%E0%A4%A'],
+    ['/search?query=a%26b%3Fc%23d', 'a&b?c#d'],
+  ])('reads %s with its words as one text', (address, query) => {
+    const route = stateFromPath(address, config, catalogue)?.routes[1];
+    expect(route?.name).toBe('CameraSearch');
+    expect((route?.params as { query?: unknown } | undefined)?.query).toBe(query);
+  });
+
+  it.each([
+    '/about?screen=Map&params=1',
+    '/vr?x=1&x=2',
+    '/camera/101?camera=999&camera=1',
+    '/?screen=Events',
+  ])('keeps to the path’s own page and params for %s', (address) => {
+    const state = stateFromPath(address, config, catalogue);
+    const clean = stateFromPath(address.replace(/\?.*$/, ''), config, catalogue);
+    expect(focusedRoutes(state)).toEqual(focusedRoutes(clean));
+  });
+});

@@ -29,18 +29,60 @@ type AnyRoute = AnyState['routes'][number];
 type Params = Readonly<Record<string, unknown>>;
 type Texts = Readonly<Record<string, string>>;
 
-/** A pushed page that names a record in its address. */
+/** A pushed page whose params come from its address. */
 type AddressedPage = {
   path: string;
   /** The params as the address writes them: records by their names. */
   write: (params: Params) => Texts;
-  /** The params read back against the catalogue; null when it lacks what the address names. */
-  read: (texts: Texts, catalogue: readonly VideoCategory[]) => object | null;
+  /**
+   * The params read back against the catalogue (undefined: none); null when it lacks what the
+   * address names.
+   */
+  read: (texts: Texts, catalogue: readonly VideoCategory[]) => object | undefined | null;
 };
+
+/**
+ * A param of an address as one text. A query may repeat a name ("?query=a&query=b", which
+ * arrives as a list) or give it no value ("?query", null): the first text is the one meant, and
+ * anything else is not a text at all. (The linking config's `parse` functions are handed single
+ * values only, so the pages' params are read here, in resolveRoute.)
+ */
+export function textParam(value: unknown): string | undefined {
+  const first: unknown = Array.isArray(value)
+    ? value.find((item) => typeof item === 'string')
+    : value;
+  return typeof first === 'string' ? first : undefined;
+}
+
+// A browser folds a path segment of dots ("." or "..", even written "%2E") into the folder
+// around it, and a segment cannot be empty: such a name could not be addressed as it is. Names
+// made of dots and then tildes get one tilde more in the address, and lose it when read back, so
+// that every name has a segment of its own and reads back to itself.
+const FOLDED_NAME = /^\.*~*$/;
+const ESCAPED_NAME = /^\.*~+$/;
+
+// Half of a surrogate pair has no UTF-8 form, so it cannot be percent-encoded: it is written as
+// U+FFFD, and a name is matched in that form.
+const SURROGATES = /([\uD800-\uDBFF][\uDC00-\uDFFF])|[\uD800-\uDFFF]/g;
+const wellFormed = (text: string) =>
+  text.replace(SURROGATES, (_half, pair?: string) => pair ?? '\uFFFD');
+
+/** The segment that names `name` in an address. */
+export const nameSegment = (name: string) => {
+  const text = wellFormed(name);
+  return FOLDED_NAME.test(text) ? `${text}~` : text;
+};
+/** The name that an address's segment stands for (the reverse of nameSegment). */
+export const segmentName = (segment: string) =>
+  ESCAPED_NAME.test(segment) ? segment.slice(0, -1) : segment;
+
+/** Whether a record's name is the one that an address gave (see nameSegment). */
+const isNamed = (held: string | null | undefined, name: string) =>
+  held !== null && held !== undefined && wellFormed(held) === name;
 
 const findCamera = (catalogue: readonly VideoCategory[], id: string): Cameralist | undefined => {
   for (const category of catalogue) {
-    const camera = category.cameralist.find((candidate) => candidate.id === id);
+    const camera = category.cameralist.find((candidate) => isNamed(candidate.id, id));
     if (camera !== undefined) return camera;
   }
   return undefined;
@@ -51,9 +93,9 @@ const cameraId = (value: unknown) => (value instanceof Cameralist ? (value.id ??
 /** A page opened with `{ camera }`, addressed by the camera's `id` at ":camera" in `path`. */
 const cameraPage = (path: string): AddressedPage => ({
   path,
-  write: (params) => ({ camera: cameraId(params.camera) }),
+  write: (params) => ({ camera: nameSegment(cameraId(params.camera)) }),
   read: (texts, catalogue) => {
-    const camera = findCamera(catalogue, texts.camera ?? '');
+    const camera = findCamera(catalogue, segmentName(texts.camera ?? ''));
     return camera === undefined ? null : { camera };
   },
 });
@@ -67,34 +109,47 @@ const PUSHED_PAGES: { readonly [Name in keyof RootStackParamList]?: AddressedPag
   CategoryDetail: {
     path: 'category/:category',
     write: (params) => ({
-      category: params.category instanceof VideoCategory ? (params.category.category ?? '') : '',
+      category: nameSegment(
+        params.category instanceof VideoCategory ? (params.category.category ?? '') : '',
+      ),
     }),
     read: (texts, catalogue) => {
-      const name = texts.category ?? '';
-      const category = catalogue.find((candidate) => candidate.category === name);
-      return name === '' || category === undefined ? null : { category };
+      const name = segmentName(texts.category ?? '');
+      const category = catalogue.find((candidate) => isNamed(candidate.category ?? '', name));
+      return category === undefined ? null : { category };
     },
   },
   VideoFullScreen: cameraPage('camera/:camera'),
   MapPage: cameraPage('map/:camera'),
   Video360: {
     path: 'camera/:cameraId/360',
-    write: (params) => ({ cameraId: typeof params.cameraId === 'string' ? params.cameraId : '' }),
+    write: (params) => ({
+      cameraId: nameSegment(typeof params.cameraId === 'string' ? params.cameraId : ''),
+    }),
     read: (texts, catalogue) => {
-      const camera = findCamera(catalogue, texts.cameraId ?? '');
+      const id = segmentName(texts.cameraId ?? '');
+      const camera = findCamera(catalogue, id);
       const url = camera?.feedurl_360 ?? '';
       if (camera === undefined || url === '') return null;
       const opened: RootStackParamList['Video360'] = {
         title: camera.title ?? '',
         url,
-        cameraId: texts.cameraId ?? '',
+        cameraId: camera.id ?? id,
       };
       return opened;
     },
   },
   VRPlayer: 'vr',
-  // Its words stay out of the address; "search?query=WORDS" opens it with them typed.
-  CameraSearch: 'search',
+  CameraSearch: {
+    path: 'search',
+    // Its words stay out of the address; "search?query=WORDS" opens it with them typed.
+    write: () => ({}),
+    read: (texts) => {
+      if (texts.query === undefined) return undefined;
+      const opened: RootStackParamList['CameraSearch'] = { query: texts.query };
+      return opened;
+    },
+  },
 };
 
 const addressedPage = (name: string): AddressedPage | undefined => {
@@ -104,17 +159,37 @@ const addressedPage = (name: string): AddressedPage | undefined => {
 
 /**
  * The route with its address's texts turned back into the catalogue's own records, or null when
- * the address names something the catalogue does not hold.
+ * the address names something the catalogue does not hold. A page takes only the params it
+ * reads: any other name in the query is dropped, as are all of them on the pages that read none.
  */
 function resolveRoute(route: AnyRoute, catalogue: readonly VideoCategory[]): AnyRoute | null {
   const page = addressedPage(route.name);
-  if (page === undefined) return route;
   const texts: Record<string, string> = {};
   for (const [name, value] of Object.entries((route.params ?? {}) as Params)) {
-    if (typeof value === 'string') texts[name] = value;
+    const text = textParam(value);
+    if (text !== undefined) texts[name] = text;
   }
-  const params = page.read(texts, catalogue);
-  return params === null ? null : { ...route, params };
+  const params = page === undefined ? undefined : page.read(texts, catalogue);
+  if (params === null) return null;
+  const { params: _fromAddress, state, ...rest } = route;
+  const nested = state === undefined ? undefined : resolveState(state, catalogue);
+  if (nested === null) return null;
+  return {
+    ...rest,
+    ...(params === undefined ? {} : { params }),
+    ...(nested === undefined ? {} : { state: nested }),
+  } as AnyRoute;
+}
+
+/** The state with each of its routes resolved (resolveRoute), or null when one cannot be. */
+function resolveState(state: AnyState, catalogue: readonly VideoCategory[]): AnyState | null {
+  const routes: AnyRoute[] = [];
+  for (const route of state.routes) {
+    const resolved = resolveRoute(route, catalogue);
+    if (resolved === null) return null;
+    routes.push(resolved);
+  }
+  return { ...state, routes } as AnyState;
 }
 
 /**
@@ -128,13 +203,7 @@ export function stateFromPath(
 ): ReturnType<typeof defaultGetStateFromPath> {
   const state = defaultGetStateFromPath(path, options);
   if (state === undefined) return undefined;
-  const routes: AnyRoute[] = [];
-  for (const route of state.routes) {
-    const resolved = resolveRoute(route, catalogue);
-    if (resolved === null) return undefined;
-    routes.push(resolved);
-  }
-  return { ...state, routes } as typeof state;
+  return (resolveState(state, catalogue) ?? undefined) as typeof state;
 }
 
 /** Keeps the params that the address shows, written as their texts. */

@@ -1,4 +1,5 @@
 import { installUncaughtErrorHandler } from './index.native';
+import { reportUncaughtError } from './report';
 
 type Tracker = { onUnhandled: (id: number, rejection: unknown) => void };
 
@@ -34,4 +35,12 @@ it('routes unhandled promise rejections to the recorder', () => {
   const reason = new Error('Failed to load');
   tracker?.onUnhandled(3, reason);
   expect(recorder).toHaveBeenCalledWith(reason);
+});
+
+it('routes the errors that a page caught to the recorder as well', () => {
+  const recorder = jest.fn();
+  installUncaughtErrorHandler(recorder);
+  const error = new TypeError('n.normalize is not a function');
+  reportUncaughtError(error);
+  expect(recorder).toHaveBeenCalledWith(error);
 });

@@ -1,4 +1,5 @@
 import { installUncaughtErrorHandler } from '.';
+import { reportUncaughtError } from './report';
 
 const recorder = jest.fn();
 
@@ -21,4 +22,10 @@ it('routes unhandled rejections to the recorder', () => {
   // jsdom has no PromiseRejectionEvent; the listener reads only the reason.
   window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason }));
   expect(recorder).toHaveBeenCalledWith(reason);
+});
+
+it('takes the errors that the app caught but that are faults all the same', () => {
+  const error = new TypeError('n.normalize is not a function');
+  reportUncaughtError(error);
+  expect(recorder).toHaveBeenCalledWith(error);
 });
