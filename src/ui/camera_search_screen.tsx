@@ -7,7 +7,8 @@ import type { LatLng as Coordinates } from '../models/coordinates';
 import type { Cameralist, VideoCategory } from '../models/video_camera';
 import { getCurrentLocation } from '../platform/location';
 import { markCameraSearchOpen } from '../providers/camera_search_open';
-import { isLandscape, useDisplaySize } from '../providers/display_size';
+import { inlinePlayerWidth, useDisplaySize } from '../providers/display_size';
+import { usePlayerFillsDisplay } from '../providers/full_screen_player';
 import { useVideoPreview, videoPreviewProvider } from '../providers/video_preview_provider';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { camerasByDistance, formatDistance } from '../utils/camera_distance';
@@ -62,6 +63,7 @@ function findCameras(categories: readonly VideoCategory[], query: string, nearMe
 export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProps) {
   const navigation = useContext(NavigationContext);
   const display = useDisplaySize();
+  const fills = usePlayerFillsDisplay();
   const preview = useVideoPreview();
   const [categories, setCategories] = useState<readonly VideoCategory[] | null>(null);
   const [query, setQuery] = useState(initialQuery);
@@ -115,10 +117,10 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
   const searching = queryWords(query).length > 0 || nearMe.state === 'on';
   const nothingFound = categories !== null && searching && results.cameras.length === 0;
   // In landscape the player fills the page, as on the other pages with a player.
-  const barsShown = !(playerShown && isLandscape(display));
+  const barsShown = !(playerShown && fills);
   const emptyTextTop =
     playerShown && !preview.isMiniPlayer
-      ? Math.min(display.width, display.height) / 1.8 + 52 + EMPTY_TEXT_GAP
+      ? inlinePlayerWidth(display) / 1.8 + 52 + EMPTY_TEXT_GAP
       : EMPTY_TEXT_GAP;
 
   return (

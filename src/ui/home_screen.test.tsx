@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LANDSCAPE, PORTRAIT, renderOnDisplay } from '../../test/render_on_display';
-import { VideoCategory } from '../models/video_camera';
+import { Cameralist, VideoCategory } from '../models/video_camera';
 import { interceptBackAction } from '../platform/back_action';
 import { orientation } from '../platform/orientation';
 import { AnalyticsManager } from '../utils/analytics_manager';
@@ -12,6 +12,12 @@ jest.mock('../platform/back_action', () => ({ interceptBackAction: jest.fn(() =>
 
 const category = (name: string | null, specialevent: boolean | null) =>
   new VideoCategory({ category: name, specialevent, cameralist: [] });
+
+const eventWithCamera = new VideoCategory({
+  category: 'Festival',
+  specialevent: true,
+  cameralist: [new Cameralist({ id: '1', title: 'Gate', feedurlios: 'http://127.0.0.1:9/a.m3u8' })],
+});
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
@@ -86,12 +92,15 @@ describe('HomeScreen', () => {
     expect(logged.mock.calls.filter(([name]) => name === 'MapScreen')).toHaveLength(1);
   });
 
+  // The event's one camera is on the camera and events tabs, and no camera is a favourite: a
+  // page without a player keeps its bars, or landscape would leave it without a way out.
   it.each<[string, string | null, boolean]>([
     ['Cameras', null, true],
     ['Map', 'tab_map', false],
-    ['Favourites', 'tab_favourites', true],
+    ['Favourites', 'tab_favourites', false],
     ['Events', 'tab_events', true],
   ])('in landscape on %s (tab %s) uses the video layout: %s', async (_, tab, video) => {
+    jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue([eventWithCamera]);
     const view = await renderHome();
     if (tab) await tap(tab);
     expect(interceptBackAction).not.toHaveBeenCalled();
@@ -101,6 +110,7 @@ describe('HomeScreen', () => {
   });
 
   it('consumes the back action in landscape video and only allows every orientation', async () => {
+    jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue([eventWithCamera]);
     const allowAll = jest.spyOn(orientation, 'allowAll').mockResolvedValue();
     const view = await renderHome(LANDSCAPE);
     const handler = jest.mocked(interceptBackAction).mock.calls[0]?.[0];
