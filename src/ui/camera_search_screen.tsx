@@ -38,6 +38,11 @@ type CameraSearchScreenProps = {
 type Results = { cameras: readonly Cameralist[]; notes: ReadonlyMap<Cameralist, string> | null };
 
 const EMPTY_TEXT_GAP = 48;
+/**
+ * The keyboard's focus ring is drawn 3 px inside a focused control; the query starts clear of
+ * it, with a gap, instead of under it (the field had no inner margin of its own).
+ */
+const FOCUS_RING_CLEARANCE = 8;
 
 const NO_RESULTS: Results = { cameras: [], notes: null };
 
@@ -207,7 +212,11 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
 const styles = StyleSheet.create({
   page: { flex: 1 },
   searchbar: { flex: 1, backgroundColor: 'transparent' },
-  searchInput: { fontFamily: 'Montserrat' },
+  searchInput: {
+    fontFamily: 'Montserrat',
+    paddingLeft: FOCUS_RING_CLEARANCE,
+    paddingRight: FOCUS_RING_CLEARANCE,
+  },
   tools: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   notice: { flex: 1, marginLeft: 12 },
   body: { flex: 1 },

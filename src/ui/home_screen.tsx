@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
@@ -121,13 +122,16 @@ export function HomeScreen({
     }
   }, [tab, setAppBarTitle]);
 
+  // Only while no page covers the home screen: the back action then belongs to that page (a
+  // category page, a camera's full-screen page), which it would otherwise never close.
+  const focused = useScreenFocused();
   useEffect(() => {
-    if (!videoLayout) return undefined;
+    if (!videoLayout || !focused) return undefined;
     return interceptBackAction(() => {
       backFromFullScreenPlayer();
       return false;
     });
-  }, [videoLayout]);
+  }, [videoLayout, focused]);
 
   return (
     <View style={styles.home}>
@@ -155,6 +159,23 @@ export function HomeScreen({
       )}
     </View>
   );
+}
+
+/** Whether the screen is the one shown, not covered by a page; always, outside a navigator. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return undefined;
+    setFocused(navigation.isFocused());
+    const stopFocus = navigation.addListener('focus', () => setFocused(true));
+    const stopBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  return focused;
 }
 
 async function getCameraList(eventsTitle: { current: string }): Promise<void> {
