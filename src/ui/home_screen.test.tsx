@@ -4,6 +4,7 @@ import { LANDSCAPE, PORTRAIT, renderOnDisplay } from '../../test/render_on_displ
 import { Cameralist, VideoCategory } from '../models/video_camera';
 import { interceptBackAction } from '../platform/back_action';
 import { orientation } from '../platform/orientation';
+import { fullScreenPlayer } from '../providers/full_screen_player';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { APIProvider } from '../utils/vialumeapi';
 import { HomeScreen } from './home_screen';
@@ -22,6 +23,8 @@ const eventWithCamera = new VideoCategory({
 let logged: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  // Each test starts without a choice of full screen from the one before.
+  fullScreenPlayer.reset();
   logged = jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockResolvedValue();
   jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue([]);
   jest.spyOn(APIProvider, 'getMeteoria').mockResolvedValue([]);
@@ -119,6 +122,22 @@ describe('HomeScreen', () => {
     const remove = jest.mocked(interceptBackAction).mock.results[0]?.value as jest.Mock;
     view.rotate(PORTRAIT);
     expect(remove).toHaveBeenCalled();
+    expect(screen.getByTestId('bottom_nav_bar')).toBeTruthy();
+  });
+
+  it('where the device cannot turn, back leaves full screen and the tabs come back', async () => {
+    jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue([eventWithCamera]);
+    jest.spyOn(orientation, 'canForce').mockReturnValue(false);
+    const allowAll = jest.spyOn(orientation, 'allowAll').mockResolvedValue();
+    const preferred = jest.spyOn(orientation, 'setPreferredOrientations').mockResolvedValue();
+    await renderHome(LANDSCAPE);
+    expect(screen.queryByTestId('bottom_nav_bar')).toBeNull();
+    const handler = jest.mocked(interceptBackAction).mock.calls[0]?.[0];
+    act(() => {
+      expect(handler?.()).toBe(false);
+    });
+    expect(preferred).toHaveBeenCalledWith(['portraitDown', 'portraitUp']);
+    expect(allowAll).not.toHaveBeenCalled();
     expect(screen.getByTestId('bottom_nav_bar')).toBeTruthy();
   });
 
