@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { Cameralist, VideoCategory } from './models/video_camera';
-import { isLandscape, useDisplaySize } from './providers/display_size';
+import { usePlayerFillsDisplay } from './providers/full_screen_player';
 import {
   cameraToMakeCurrent,
   useVideoPreview,
@@ -37,7 +37,8 @@ type CategoryDetailScreenState = {
 export function CategoryDetailScreen({ category }: CategoryDetailScreenProps) {
   const navigation = useContext(NavigationContext);
   const preview = useVideoPreview();
-  const display = useDisplaySize();
+  // Where the player fills the display it is the page; elsewhere the bar keeps its way back.
+  const fills = usePlayerFillsDisplay();
   const cameras = category.cameralist;
   const [state] = useState<CategoryDetailScreenState>(() => {
     const current = videoPreviewProvider.read();
@@ -66,7 +67,7 @@ export function CategoryDetailScreen({ category }: CategoryDetailScreenProps) {
   // keeps the grid's scroll position and the player's stream.
   return (
     <View style={styles.page} testID="category_detail_page">
-      {!isLandscape(display) && (
+      {!(fills && firstCamera !== undefined) && (
         <Appbar.Header>
           <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" testID="category_back" />
           <Appbar.Content title={category.category ?? ''} testID="category_title" />

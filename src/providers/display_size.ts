@@ -17,3 +17,27 @@ export function useDisplaySize(): DisplaySize {
 export function isLandscape(size: DisplaySize): boolean {
   return size.width > size.height;
 }
+
+/** In landscape the inline player takes at most these shares of the display's width and height. */
+const LANDSCAPE_PLAYER_WIDTH_SHARE = 0.4;
+const LANDSCAPE_PLAYER_HEIGHT_SHARE = 0.45;
+/** The player's box is its 1.8 video plus the title line above it. */
+const PLAYER_TITLE_LINE = 52;
+
+/**
+ * The width of the inline player over a list, with the list's room for it as
+ * `width / 1.8 + 52`: the display's width in portrait. In landscape, where the pages are
+ * browsed without full screen, 40% of the width (a tablet's narrow player over its grid), and
+ * less where its box would take more than 45% of the height (a phone), so that the list
+ * beneath stays in sight.
+ */
+export function inlinePlayerWidth(size: DisplaySize): number {
+  if (!isLandscape(size)) return size.width;
+  return Math.max(
+    0,
+    Math.min(
+      LANDSCAPE_PLAYER_WIDTH_SHARE * size.width,
+      (LANDSCAPE_PLAYER_HEIGHT_SHARE * size.height - PLAYER_TITLE_LINE) * 1.8,
+    ),
+  );
+}

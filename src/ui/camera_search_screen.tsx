@@ -7,7 +7,8 @@ import type { LatLng as Coordinates } from '../models/coordinates';
 import type { Cameralist, VideoCategory } from '../models/video_camera';
 import { getCurrentLocation } from '../platform/location';
 import { markCameraSearchOpen } from '../providers/camera_search_open';
-import { isLandscape, useDisplaySize } from '../providers/display_size';
+import { inlinePlayerWidth, useDisplaySize } from '../providers/display_size';
+import { usePlayerFillsDisplay } from '../providers/full_screen_player';
 import { useVideoPreview, videoPreviewProvider } from '../providers/video_preview_provider';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { camerasByDistance, formatDistance } from '../utils/camera_distance';
@@ -37,6 +38,11 @@ type CameraSearchScreenProps = {
 type Results = { cameras: readonly Cameralist[]; notes: ReadonlyMap<Cameralist, string> | null };
 
 const EMPTY_TEXT_GAP = 48;
+/**
+ * The keyboard's focus ring is drawn 3 px inside a focused control; the query starts clear of
+ * it, with a gap, instead of under it (the field had no inner margin of its own).
+ */
+const FOCUS_RING_CLEARANCE = 8;
 
 const NO_RESULTS: Results = { cameras: [], notes: null };
 
@@ -62,6 +68,7 @@ function findCameras(categories: readonly VideoCategory[], query: string, nearMe
 export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProps) {
   const navigation = useContext(NavigationContext);
   const display = useDisplaySize();
+  const fills = usePlayerFillsDisplay();
   const preview = useVideoPreview();
   const [categories, setCategories] = useState<readonly VideoCategory[] | null>(null);
   const [query, setQuery] = useState(initialQuery);
@@ -115,10 +122,10 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
   const searching = queryWords(query).length > 0 || nearMe.state === 'on';
   const nothingFound = categories !== null && searching && results.cameras.length === 0;
   // In landscape the player fills the page, as on the other pages with a player.
-  const barsShown = !(playerShown && isLandscape(display));
+  const barsShown = !(playerShown && fills);
   const emptyTextTop =
     playerShown && !preview.isMiniPlayer
-      ? Math.min(display.width, display.height) / 1.8 + 52 + EMPTY_TEXT_GAP
+      ? inlinePlayerWidth(display) / 1.8 + 52 + EMPTY_TEXT_GAP
       : EMPTY_TEXT_GAP;
 
   return (
@@ -205,7 +212,11 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
 const styles = StyleSheet.create({
   page: { flex: 1 },
   searchbar: { flex: 1, backgroundColor: 'transparent' },
-  searchInput: { fontFamily: 'Montserrat' },
+  searchInput: {
+    fontFamily: 'Montserrat',
+    paddingLeft: FOCUS_RING_CLEARANCE,
+    paddingRight: FOCUS_RING_CLEARANCE,
+  },
   tools: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   notice: { flex: 1, marginLeft: 12 },
   body: { flex: 1 },

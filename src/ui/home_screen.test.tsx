@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LANDSCAPE, PORTRAIT, renderOnDisplay } from '../../test/render_on_display';
-import { VideoCategory } from '../models/video_camera';
+import { Cameralist, VideoCategory } from '../models/video_camera';
 import { interceptBackAction } from '../platform/back_action';
 import { orientation } from '../platform/orientation';
+import { fullScreenPlayer } from '../providers/full_screen_player';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { APIProvider } from '../utils/vialumeapi';
 import { HomeScreen } from './home_screen';
@@ -13,9 +14,17 @@ jest.mock('../platform/back_action', () => ({ interceptBackAction: jest.fn(() =>
 const category = (name: string | null, specialevent: boolean | null) =>
   new VideoCategory({ category: name, specialevent, cameralist: [] });
 
+const eventWithCamera = new VideoCategory({
+  category: 'Festival',
+  specialevent: true,
+  cameralist: [new Cameralist({ id: '1', title: 'Gate', feedurlios: 'http://127.0.0.1:9/a.m3u8' })],
+});
+
 let logged: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  // Each test starts without a choice of full screen from the one before.
+  fullScreenPlayer.reset();
   logged = jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockResolvedValue();
   jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue([]);
   jest.spyOn(APIProvider, 'getMeteoria').mockResolvedValue([]);
@@ -86,12 +95,15 @@ describe('HomeScreen', () => {
     expect(logged.mock.calls.filter(([name]) => name === 'MapScreen')).toHaveLength(1);
   });
 
+  // The event's one camera is on the camera and events tabs, and no camera is a favourite: a
+  // page without a player keeps its bars, or landscape would leave it without a way out.
   it.each<[string, string | null, boolean]>([
     ['Cameras', null, true],
     ['Map', 'tab_map', false],
-    ['Favourites', 'tab_favourites', true],
+    ['Favourites', 'tab_favourites', false],
     ['Events', 'tab_events', true],
   ])('in landscape on %s (tab %s) uses the video layout: %s', async (_, tab, video) => {
+    jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue([eventWithCamera]);
     const view = await renderHome();
     if (tab) await tap(tab);
     expect(interceptBackAction).not.toHaveBeenCalled();
@@ -101,6 +113,7 @@ describe('HomeScreen', () => {
   });
 
   it('consumes the back action in landscape video and only allows every orientation', async () => {
+    jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue([eventWithCamera]);
     const allowAll = jest.spyOn(orientation, 'allowAll').mockResolvedValue();
     const view = await renderHome(LANDSCAPE);
     const handler = jest.mocked(interceptBackAction).mock.calls[0]?.[0];
@@ -109,6 +122,22 @@ describe('HomeScreen', () => {
     const remove = jest.mocked(interceptBackAction).mock.results[0]?.value as jest.Mock;
     view.rotate(PORTRAIT);
     expect(remove).toHaveBeenCalled();
+    expect(screen.getByTestId('bottom_nav_bar')).toBeTruthy();
+  });
+
+  it('where the device cannot turn, back leaves full screen and the tabs come back', async () => {
+    jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue([eventWithCamera]);
+    jest.spyOn(orientation, 'canForce').mockReturnValue(false);
+    const allowAll = jest.spyOn(orientation, 'allowAll').mockResolvedValue();
+    const preferred = jest.spyOn(orientation, 'setPreferredOrientations').mockResolvedValue();
+    await renderHome(LANDSCAPE);
+    expect(screen.queryByTestId('bottom_nav_bar')).toBeNull();
+    const handler = jest.mocked(interceptBackAction).mock.calls[0]?.[0];
+    act(() => {
+      expect(handler?.()).toBe(false);
+    });
+    expect(preferred).toHaveBeenCalledWith(['portraitDown', 'portraitUp']);
+    expect(allowAll).not.toHaveBeenCalled();
     expect(screen.getByTestId('bottom_nav_bar')).toBeTruthy();
   });
 

@@ -1,18 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { EventsScreen } from './events_screen';
 import { FavoriteListScreen } from '../favorite_list_screen';
 import { interceptBackAction } from '../platform/back_action';
-import { orientation } from '../platform/orientation';
-import { isLandscape, useDisplaySize } from '../providers/display_size';
+import { PlayerShownContext, usePlayerFillsDisplay } from '../providers/full_screen_player';
 import { Styles } from '../utils/styles';
 import { APIProvider } from '../utils/vialumeapi';
 import { CameraListScreen } from './camera_list_screen';
 import { MapChecker } from '../utils/map_checker';
 import { HIDDEN_FROM_SCREEN_READERS } from './view/concealable_view.types';
+import { backFromFullScreenPlayer } from './view/use_player_orientation';
 
 type HomeScreenProps = {
   /** Tells the main screen which title its app bar shows. */
@@ -24,6 +25,11 @@ type HomeScreenProps = {
   tab?: Tab;
   /** Asked for the tab that a tap chooses. */
   onTabSelected?: (tab: Tab) => void;
+  /**
+   * Told whether the selected tab's page fills the display with its player (and so wants no
+   * bars around it).
+   */
+  onVideoLayoutChanged?: (videoLayout: boolean) => void;
 };
 
 export type Tab = 0 | 1 | 2 | 3;
@@ -38,8 +44,11 @@ const ROUTES: readonly TabRoute[] = [
   { key: 'events', title: 'Events', glyph: '\ue802' },
 ];
 
-/** The tabs whose pages carry the inline player take the whole display in landscape. */
-const VIDEO_TABS: readonly Tab[] = [0, 2, 3];
+/**
+ * The tabs whose pages carry the inline player take the whole display in landscape, while
+ * their page shows it: a page without one ("No favourite camera.") keeps its bars.
+ */
+export const VIDEO_TABS: readonly Tab[] = [0, 2, 3];
 
 function tabPage(tab: Tab) {
   switch (tab) {
@@ -55,7 +64,12 @@ function tabPage(tab: Tab) {
 }
 
 /** The camera home: four tabs along a bottom bar, of which only the selected page exists. */
-export function HomeScreen({ onTitleChanged, tab, onTabSelected }: HomeScreenProps) {
+export function HomeScreen({
+  onTitleChanged,
+  tab,
+  onTabSelected,
+  onVideoLayoutChanged,
+}: HomeScreenProps) {
   const [ownTab, setOwnTab] = useState<Tab>(tab ?? 0);
   const selectedTab = tab ?? ownTab;
   // Learnt from the catalogue without a rebuild: used the next time the events tab is chosen.
@@ -63,8 +77,14 @@ export function HomeScreen({ onTitleChanged, tab, onTabSelected }: HomeScreenPro
   const eventsTitleLearnt = useRef<Promise<void> | null>(null);
   // The main screen starts with the camera tab's title; a tap sends its tab's own.
   const titledTab = useRef<Tab>(0);
-  const display = useDisplaySize();
-  const videoLayout = isLandscape(display) && VIDEO_TABS.includes(selectedTab);
+  const fills = usePlayerFillsDisplay();
+  // Reported by the page's players; the page of a new tab starts without one.
+  const [playerShown, setPlayerShown] = useState(false);
+  const videoLayout = fills && playerShown && VIDEO_TABS.includes(selectedTab);
+
+  useEffect(() => {
+    onVideoLayoutChanged?.(videoLayout);
+  }, [onVideoLayoutChanged, videoLayout]);
 
   useEffect(() => {
     eventsTitleLearnt.current = getCameraList(eventsTitle);
@@ -102,15 +122,23 @@ export function HomeScreen({ onTitleChanged, tab, onTabSelected }: HomeScreenPro
     }
   }, [tab, setAppBarTitle]);
 
+  // Only while no page covers the home screen: the back action then belongs to that page (a
+  // category page, a camera's full-screen page), which it would otherwise never close.
+  const focused = useScreenFocused();
   useEffect(() => {
-    if (!videoLayout) return undefined;
-    return interceptBackAction(_onWillPop);
-  }, [videoLayout]);
+    if (!videoLayout || !focused) return undefined;
+    return interceptBackAction(() => {
+      backFromFullScreenPlayer();
+      return false;
+    });
+  }, [videoLayout, focused]);
 
   return (
     <View style={styles.home}>
       <View style={styles.page} key={selectedTab}>
-        {tabPage(selectedTab)}
+        <PlayerShownContext.Provider value={setPlayerShown}>
+          {tabPage(selectedTab)}
+        </PlayerShownContext.Provider>
       </View>
       {!videoLayout && (
         <View testID="bottom_nav_bar">
@@ -133,6 +161,22 @@ export function HomeScreen({ onTitleChanged, tab, onTabSelected }: HomeScreenPro
   );
 }
 
+/** Whether the screen is the one shown, not covered by a page; always, outside a navigator. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return undefined;
+    const stopFocus = navigation.addListener('focus', () => setFocused(true));
+    const stopBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 async function getCameraList(eventsTitle: { current: string }): Promise<void> {
   const categories = await APIProvider.getVideoCamera();
   for (const category of categories) {
@@ -140,14 +184,6 @@ async function getCameraList(eventsTitle: { current: string }): Promise<void> {
       eventsTitle.current = category.category ?? '';
     }
   }
-}
-
-/** Landscape video consumes the back action; it only lets the device turn every way again. */
-function _onWillPop(): boolean {
-  orientation.allowAll().catch((error: unknown) => {
-    console.warn('Orientations could not be released', error);
-  });
-  return false;
 }
 
 function TabIcon({ route, color }: { route: TabRoute; color: string }) {

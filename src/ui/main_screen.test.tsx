@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LANDSCAPE, PORTRAIT, renderOnDisplay } from '../../test/render_on_display';
+import { Cameralist, VideoCategory } from '../models/video_camera';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import * as deviceConfig from '../utils/device_config';
 import * as wakeLock from '../utils/screen_wake_lock';
@@ -81,6 +82,13 @@ describe('MainScreen', () => {
   });
 
   it('in landscape on the home page drops the app bar and menu and keeps the display on', async () => {
+    // The camera tab's player fills the display only once the catalogue has given it a camera.
+    jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue([
+      new VideoCategory({
+        category: 'City',
+        cameralist: [new Cameralist({ id: '1', title: 'A' })],
+      }),
+    ]);
     const view = await renderMain();
     expect(restore).toHaveBeenCalled();
     expect(keepAwake).toHaveBeenLastCalledWith(false);

@@ -3,14 +3,15 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { isLandscape, useDisplaySize } from '../providers/display_size';
+import { useDisplaySize } from '../providers/display_size';
+import { usePlayerFillsDisplay } from '../providers/full_screen_player';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { deviceConfigFullScreen, deviceConfigRestore } from '../utils/device_config';
 import { setScreenWakeLock } from '../utils/screen_wake_lock';
 import { Utils } from '../utils/utils';
 import { SideMenu, type SideMenuEntry, type SideMenuHandle } from './view/side_menu';
 import { AboutUsScreen } from './about_us_screen';
-import { HomeScreen, type Tab } from './home_screen';
+import { HomeScreen, VIDEO_TABS, type Tab } from './home_screen';
 import { TermsConditionsScreen } from './terms_conditions_screen';
 import { TrafficInfoOVScreen } from './traffic_info_ov_screen';
 import { TrafficInfoScreen } from './traffic_info_screen';
@@ -88,8 +89,14 @@ export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
   // The home screen's tab where no navigation holds it: its app bar offers search on the
   // camera tab only.
   const [homeTab, setHomeTab] = useState<Tab>(0);
-  const cameraTabShown = state.currentPage === 0 && (location?.tab ?? homeTab) === 0;
-  const videoMode = isLandscape(display) && state.currentPage === 0;
+  const shownTab = location?.tab ?? homeTab;
+  const cameraTabShown = state.currentPage === 0 && shownTab === 0;
+  // Whether the home screen's video tab shows its player filling the display: a video tab
+  // whose page has no player keeps the bar, and so a way to the other pages.
+  const [homeVideoLayout, setHomeVideoLayout] = useState(false);
+  const fills = usePlayerFillsDisplay();
+  const videoMode =
+    fills && state.currentPage === 0 && (homeVideoLayout || !VIDEO_TABS.includes(shownTab));
 
   useEffect(() => {
     const pushTimer = setTimeout(() => {
@@ -183,6 +190,7 @@ export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
             onTitleChanged={onTitleChanged}
             tab={location?.tab}
             onTabSelected={onTabSelected}
+            onVideoLayoutChanged={setHomeVideoLayout}
           />
         ) : (
           currentScreen(state.currentPage)

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FramedDisplayContext } from '../../providers/display_size';
+import { useWholeWindowWanted } from '../../providers/full_screen_player';
 import type { DisplayFrameProps } from './types';
 
 /** Windows up to this width are phones or small tablets, shown as they are. */
@@ -26,11 +27,13 @@ function subscribeToPointer(listener: () => void): () => void {
 /**
  * A desktop window is wider than high, which the app takes for landscape video mode; without a
  * touch screen and wider than a phone, the app is shown in a portrait phone-sized frame instead,
- * and that frame is its display.
+ * and that frame is its display. A player asked to fill the display, and a camera's full-screen
+ * page, take the whole window: a video in the frame would be a phone's size on a desktop.
  */
 export function DisplayFrame({ children }: DisplayFrameProps) {
   const window = useWindowDimensions();
   const touch = useSyncExternalStore(subscribeToPointer, hasTouchScreen, () => true);
+  const wholeWindow = useWholeWindowWanted();
   if (touch || window.width <= PHONE_MAX_WIDTH) {
     return children;
   }
@@ -39,10 +42,14 @@ export function DisplayFrame({ children }: DisplayFrameProps) {
     Math.min(FRAME_MAX_HEIGHT, window.height - 2 * FRAME_MARGIN),
   );
   const size = { width: FRAME_WIDTH, height };
+  // The same views either way, only their sizes change: a new tree would start the app afresh
+  // (its pages, its streams).
   return (
-    <View style={styles.desk} testID="display_frame_desk">
-      <View style={[styles.frame, size]} testID="display_frame">
-        <FramedDisplayContext.Provider value={size}>{children}</FramedDisplayContext.Provider>
+    <View style={[styles.desk, wholeWindow && styles.wholeDesk]} testID="display_frame_desk">
+      <View style={[styles.frame, wholeWindow ? styles.wholeWindow : size]} testID="display_frame">
+        <FramedDisplayContext.Provider value={wholeWindow ? null : size}>
+          {children}
+        </FramedDisplayContext.Provider>
       </View>
     </View>
   );
@@ -65,4 +72,6 @@ const styles = StyleSheet.create({
     // portals), so nothing the app draws escapes it.
     transform: [{ translateX: 0 }],
   },
+  wholeDesk: { padding: 0 },
+  wholeWindow: { alignSelf: 'stretch', flex: 1, borderRadius: 0, borderWidth: 0 },
 });

@@ -39,4 +39,25 @@ describe('orientation (Android and iOS)', () => {
       LANDSCAPE_RIGHT,
     ]);
   });
+
+  it('can force the orientation until the system refuses a lock, and says so once', async () => {
+    // Modules of their own: the refusal holds for the rest of the run.
+    let fresh: typeof import('.') | undefined;
+    let system: typeof ScreenOrientation | undefined;
+    jest.isolateModules(() => {
+      system = jest.requireActual<typeof ScreenOrientation>('expo-screen-orientation');
+      fresh = jest.requireActual<typeof import('.')>('.');
+    });
+    const freshLock = jest.spyOn(system!, 'lockPlatformAsync').mockResolvedValue();
+    const { orientation: once } = fresh!;
+    const changed = jest.fn();
+    once.subscribeCanForce(changed);
+    await once.setPreferredOrientations(['portraitUp']);
+    expect(once.canForce()).toBe(true);
+    freshLock.mockRejectedValue(new Error('Orientation lock refused'));
+    await expect(once.setPreferredOrientations(['landscapeLeft'])).rejects.toThrow('refused');
+    expect(once.canForce()).toBe(false);
+    await expect(once.allowAll()).rejects.toThrow('refused');
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
 });

@@ -38,6 +38,16 @@ function androidConstant(wanted: ReadonlySet<DeviceOrientation>): number {
   return ANDROID_FULL_USER;
 }
 
+let canForce = true;
+const canForceListeners = new Set<() => void>();
+
+/** A refused lock says that the system keeps the orientation to itself, for the rest of the run. */
+function lockRefused(): void {
+  if (!canForce) return;
+  canForce = false;
+  for (const listener of [...canForceListeners]) listener();
+}
+
 function lock(orientations: readonly DeviceOrientation[]): Promise<void> {
   const wanted = new Set(orientations);
   return ScreenOrientation.lockPlatformAsync({
@@ -52,16 +62,35 @@ async function setPreferredOrientations(orientations: readonly DeviceOrientation
   } catch (error: unknown) {
     // iPhones with a notch refuse any set that holds portrait down; they get the rest.
     const rest = orientations.filter((o) => o !== 'portraitDown');
-    if (rest.length === orientations.length || rest.length === 0) throw error;
-    await lock(rest);
+    if (rest.length === orientations.length || rest.length === 0) {
+      lockRefused();
+      throw error;
+    }
+    try {
+      await lock(rest);
+    } catch (restError: unknown) {
+      lockRefused();
+      throw restError;
+    }
   }
 }
 
 export const orientation: Orientation = {
+  canForce: () => canForce,
+  subscribeCanForce(listener) {
+    canForceListeners.add(listener);
+    return () => canForceListeners.delete(listener);
+  },
   allowAll: () => setPreferredOrientations(ALL),
   setPreferredOrientations,
 };
 
 // PORTRAIT, unlike PORTRAIT_UP, lets the device be held upside down as well.
-export const lockPortrait: LockPortrait = () =>
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+export const lockPortrait: LockPortrait = async () => {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch (error: unknown) {
+    lockRefused();
+    throw error;
+  }
+};

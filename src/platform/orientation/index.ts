@@ -49,6 +49,8 @@ async function leaveLandscape(): Promise<void> {
 }
 
 export const orientation: Orientation = {
+  canForce: () => false,
+  subscribeCanForce: () => () => {},
   async allowAll() {
     unlock();
   },

@@ -32,6 +32,10 @@ beforeEach(() => {
 });
 
 describe('orientation (web)', () => {
+  it('cannot force an orientation: portrait comes back only as the user turns the device', () => {
+    expect(orientation.canForce()).toBe(false);
+  });
+
   it('takes the page full screen and locks it for landscape, and leaves for portrait', async () => {
     await orientation.setPreferredOrientations(['landscapeRight', 'landscapeLeft']);
     expect(requestFullscreen).toHaveBeenCalledTimes(1);

@@ -48,7 +48,8 @@ describe('CameraGridWidget', () => {
   it.each<[string, DisplaySize, boolean, number, number]>([
     ['phone portrait', { width: 412, height: 915 }, false, 412 / 1.8 + 52, 0],
     ['phone portrait, mini', { width: 412, height: 915 }, true, 0, 412 / 1.8],
-    ['phone landscape', { width: 915, height: 412 }, false, 412 / 1.8 + 52, 0],
+    // Below a player whose box takes 45% of the height, as the pages are browsed in landscape.
+    ['phone landscape', { width: 915, height: 412 }, false, 0.45 * 412, 0],
     ['tablet portrait, mini', { width: 800, height: 1280 }, true, 0, 800 / 1.8],
     ['tablet landscape', { width: 1280, height: 800 }, false, (0.4 * 1280) / 1.8 + 52, 0],
     [

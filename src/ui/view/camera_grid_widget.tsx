@@ -3,7 +3,12 @@ import { memo, useCallback, useContext } from 'react';
 import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Cameralist } from '../../models/video_camera';
-import { isLandscape, useDisplaySize, type DisplaySize } from '../../providers/display_size';
+import {
+  inlinePlayerWidth,
+  isLandscape,
+  useDisplaySize,
+  type DisplaySize,
+} from '../../providers/display_size';
 import { useIsMiniPlayer, videoPreviewProvider } from '../../providers/video_preview_provider';
 import { CameraItemView } from './camera_item_view';
 import { open360Page } from './open_360_page';
@@ -35,13 +40,9 @@ function gridLayout(display: DisplaySize, isMiniPlayer: boolean, hasPlayer: bool
   const tablet = shortestSide > TABLET_SHORTEST_SIDE;
   const landscape = isLandscape(display);
   const columns = tablet ? (landscape ? 6 : 4) : landscape ? 4 : 2;
+  const playerRoom = inlinePlayerWidth(display) / 1.8 + 52;
   // A landscape tablet keeps a narrow player above the grid, mini or not.
-  const topMargin =
-    landscape && tablet
-      ? (0.4 * display.width) / 1.8 + 52
-      : isMiniPlayer
-        ? 0
-        : shortestSide / 1.8 + 52;
+  const topMargin = landscape && tablet ? playerRoom : isMiniPlayer ? 0 : playerRoom;
   const cell = (display.width - 2 * GRID_PADDING - (columns - 1) * COLUMN_GAP) / columns;
   if (!hasPlayer) {
     return { columns, cell, topMargin: 0, bottomPadding: 0 };

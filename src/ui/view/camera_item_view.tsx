@@ -14,6 +14,12 @@ import { useOnScreen, type OnScreenWatch } from './use_viewable_indexes';
 /** The snapshot fades in over an empty (transparent) tile when it arrives. */
 const SNAPSHOT_FADE_IN = { duration: 700, effect: 'cross-dissolve', timing: 'ease-in' } as const;
 
+/**
+ * A caption keeps to two lines, ending in an ellipsis: a longer title would climb over the
+ * snapshot. The whole title is still the tile's label.
+ */
+const CAPTION_LINES = 2;
+
 /** What a screen reader says for a tile; the camera's id tells cameras of one title apart. */
 function tileLabel(camera: Cameralist): string {
   const title = camera.title ?? '';
@@ -95,7 +101,12 @@ function CameraItemViewInner({ camera, onPress, note, onScreen }: CameraItemView
         style={styles.captionBar}
       >
         {/* The tile's label already says the title. */}
-        <Text style={styles.captionText} {...HIDDEN_FROM_SCREEN_READERS}>
+        <Text
+          style={styles.captionText}
+          numberOfLines={CAPTION_LINES}
+          testID="camera_tile_caption"
+          {...HIDDEN_FROM_SCREEN_READERS}
+        >
           {camera.title ?? ''}
         </Text>
         <FavouriteWidget camera={camera} />
@@ -135,6 +146,9 @@ const styles = StyleSheet.create({
   },
   captionText: {
     flex: 1,
+    // A flex item is at least as wide as its longest word unless told otherwise: one long word
+    // pushed the heart out of the tile, where it could not be tapped.
+    minWidth: 0,
     marginRight: 2,
     fontSize: 12,
     fontWeight: '100',

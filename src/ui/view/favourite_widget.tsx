@@ -77,6 +77,8 @@ const styles = StyleSheet.create({
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,
     margin: -TARGET_OVERHANG,
+    // The caption beside it gives way, whatever its length: the heart keeps its size.
+    flexShrink: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },

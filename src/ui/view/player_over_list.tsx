@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Cameralist } from '../../models/video_camera';
-import { isLandscape, useDisplaySize } from '../../providers/display_size';
+import { usePlayerFillsDisplay, useReportPlayerShown } from '../../providers/full_screen_player';
 import { ConcealableView } from './concealable_view';
 import { VideoPreviewWidget } from './video_preview_widget';
 
@@ -22,9 +22,10 @@ export function PlayerOverList({ camera, children }: PlayerOverListProps) {
   const [layerHeight, setLayerHeight] = useState<number | undefined>(undefined);
   const onLayerLayout = (event: LayoutChangeEvent) =>
     setLayerHeight(event.nativeEvent.layout.height);
-  // In landscape the player fills the screen: the list beneath is out of sight and out of reach.
-  const display = useDisplaySize();
-  const covered = camera !== undefined && isLandscape(display);
+  // Where the player fills the screen the list beneath is out of sight and out of reach.
+  const fills = usePlayerFillsDisplay();
+  const covered = camera !== undefined && fills;
+  useReportPlayerShown(camera !== undefined);
   return (
     <>
       <ConcealableView concealed={covered} style={styles.listLayer} testID="list_under_player">

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { orientation } from '../../platform/orientation';
 import type { DeviceOrientation } from '../../platform/orientation/types';
+import { fullScreenPlayer } from '../../providers/full_screen_player';
 
 const FREE_ROTATION_DELAY_MS = 1000;
 
@@ -36,26 +37,52 @@ type PlayerOrientation = {
   restoreAfterVrPlayer: () => void;
 };
 
-/** The orientations the inline player asks the device for, given whether it is in landscape. */
-export function usePlayerOrientation(landscape: boolean): PlayerOrientation {
+/**
+ * Portrait, and a second after the system has taken that request, every orientation. Where the
+ * device cannot be turned (a browser) portrait only leaves the browser's full screen; the
+ * choice to leave keeps the pages browsable in landscape.
+ */
+function leavePlayerFullScreen(): void {
+  fullScreenPlayer.leave();
+  orientation
+    .setPreferredOrientations(PORTRAIT)
+    .catch((error: unknown) => console.warn('Portrait could not be asked for', error))
+    .then(() => {
+      setTimeout(() => {
+        orientation
+          .setPreferredOrientations(ALL_ORIENTATIONS)
+          .catch((error: unknown) => console.warn('Orientations could not be freed', error));
+      }, FREE_ROTATION_DELAY_MS);
+    });
+  setVideoPlayerFullScreen(false);
+}
+
+/**
+ * The back action over a player that fills the display, which it consumes. A device that can
+ * turn only frees its orientation (the user turns it back); one that cannot leaves full screen.
+ */
+export function backFromFullScreenPlayer(): void {
+  if (!orientation.canForce()) {
+    leavePlayerFullScreen();
+    return;
+  }
+  orientation.allowAll().catch((error: unknown) => {
+    console.warn('Orientations could not be released', error);
+  });
+}
+
+/**
+ * The orientations the inline player asks the device for, given whether it fills the display
+ * (landscape, where the device can turn).
+ */
+export function usePlayerOrientation(fillsDisplay: boolean): PlayerOrientation {
   return useMemo(
     () => ({
       togglePlayerFullScreen: () => {
-        if (isVideoPlayerFullScreen || landscape) {
-          orientation
-            .setPreferredOrientations(PORTRAIT)
-            .catch((error: unknown) => console.warn('Portrait could not be asked for', error))
-            .then(() => {
-              setTimeout(() => {
-                orientation
-                  .setPreferredOrientations(ALL_ORIENTATIONS)
-                  .catch((error: unknown) =>
-                    console.warn('Orientations could not be freed', error),
-                  );
-              }, FREE_ROTATION_DELAY_MS);
-            });
-          setVideoPlayerFullScreen(false);
+        if (isVideoPlayerFullScreen || fillsDisplay) {
+          leavePlayerFullScreen();
         } else {
+          fullScreenPlayer.ask();
           orientation
             .setPreferredOrientations(LANDSCAPE_FOR_TAP)
             .catch((error: unknown) => console.warn('Landscape could not be asked for', error));
@@ -63,6 +90,7 @@ export function usePlayerOrientation(landscape: boolean): PlayerOrientation {
         }
       },
       enterFullScreen: () => {
+        fullScreenPlayer.ask();
         orientation
           .setPreferredOrientations(LANDSCAPE_FOR_CONTROL)
           .catch((error: unknown) => console.warn('Landscape could not be asked for', error));
@@ -73,6 +101,6 @@ export function usePlayerOrientation(landscape: boolean): PlayerOrientation {
           .catch((error: unknown) => console.warn('Orientations could not be restored', error));
       },
     }),
-    [landscape],
+    [fillsDisplay],
   );
 }

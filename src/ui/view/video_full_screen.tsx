@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../navigation_routes';
 import { interceptPageBackAction } from '../../platform/back_action';
 import { StreamPlayerView } from '../../platform/video/stream_player';
 import { isLandscape, useDisplaySize } from '../../providers/display_size';
+import { useFullScreenPage } from '../../providers/full_screen_player';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import { deviceConfigFullScreen, deviceConfigRestore } from '../../utils/device_config';
 import { setScreenWakeLock } from '../../utils/screen_wake_lock';
@@ -32,6 +33,7 @@ export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
   const landscape = isLandscape(display);
   const { holder, stream } = useStreamHolder();
   const streamUrl = camera.feedurlios;
+  useFullScreenPage();
 
   useEffect(() => {
     void new AnalyticsManager().logEvent('VideoFullScreen');

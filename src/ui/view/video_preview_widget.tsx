@@ -6,7 +6,8 @@ import { View } from 'react-native';
 import type { Cameralist } from '../../models/video_camera';
 import type { RootStackParamList } from '../../navigation_routes';
 import { subscribeAppLifecycle } from '../../platform/app_lifecycle';
-import { isLandscape, useDisplaySize } from '../../providers/display_size';
+import { inlinePlayerWidth, useDisplaySize } from '../../providers/display_size';
+import { usePlayerFillsDisplay } from '../../providers/full_screen_player';
 import { useVideoPreview, videoPreviewProvider } from '../../providers/video_preview_provider';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import { deviceConfigRestore } from '../../utils/device_config';
@@ -70,7 +71,8 @@ export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetPro
   const currentCamera = preview.currentCamera;
   const shownCamera = currentCamera.title !== null ? currentCamera : camera;
   const display = useDisplaySize();
-  const landscape = isLandscape(display);
+  // Landscape, unless the user has left full screen where the device cannot turn.
+  const landscape = usePlayerFillsDisplay();
   // Read directly rather than through useNavigation, which throws where no navigator is.
   const navigation = useContext(NavigationContext) as
     NativeStackNavigationProp<RootStackParamList> | undefined;
@@ -172,7 +174,7 @@ export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetPro
       camera={shownCamera}
       stream={stream}
       isMiniPlayer={preview.isMiniPlayer}
-      width={display.width}
+      width={inlinePlayerWidth(display)}
       height={display.height}
       areaHeight={areaHeight}
       onPlayerTap={onPlayerTap}
