@@ -271,3 +271,33 @@ test('opened at its address, and reloaded, the banner is one line that fits its 
   }
   await page.screenshot({ path: test.info().outputPath('events-opened-directly.png') });
 });
+
+test('the tabs, the spinners, the banner and the menu animate without a native-driver warning', async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  // The tab bar's and the spinners' animations (Paper's), the banner's fade and scrolling.
+  await openEvents(page);
+  await expect(page.getByTestId('events_banner_text')).toBeVisible();
+  await page.waitForTimeout(1500);
+  // The side menu slides in and out.
+  await page.getByTestId('menu_button').click();
+  await expect(page.getByTestId('side_menu')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.keyboard.press('Escape');
+  // Closed, it has slid off the left edge.
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('side_menu').boundingBox();
+      return box === null ? 0 : box.x + box.width;
+    })
+    .toBeLessThanOrEqual(0);
+  await page.getByTestId('tab_cameras').click();
+  await expect(tile(page, '101')).toBeVisible();
+  expect(warnings.filter((text) => /useNativeDriver|native animated module/.test(text))).toEqual(
+    [],
+  );
+});
