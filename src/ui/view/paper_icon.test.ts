@@ -84,8 +84,11 @@ function iconNames(
   return found;
 }
 
-/** `icon`, `closeIcon`, `leadingIcon`...: Paper's props that take an icon name. */
-const isIconProp = (name: string) => /^(icon|[a-z]+Icon)$/.test(name);
+/**
+ * `icon`, `closeIcon`, `leadingIcon`...: Paper's props that take an icon name; `renderIcon` and
+ * the like take a function that draws one.
+ */
+const isIconProp = (name: string) => /^(icon|[a-z]+Icon)$/.test(name) && !name.startsWith('render');
 
 /** The icon names a file hands to Paper's components, and the props it hands them unreadably. */
 function namesHandedToPaper(source: ts.SourceFile, unreadable: string[] = []): IconUse[] {
@@ -170,10 +173,11 @@ describe('the icon names that reach Paper', () => {
     ['an icon drawn by a function', `<List.Icon icon={() => <Glyph />} />`, [], []],
     ['a variable', `<FAB icon={iconName} />`, [], ['x.tsx:2']],
     ['a component not from Paper', `<Other icon="nope" />`, [], []],
+    ['a drawing function by name', `<BottomNavigation renderIcon={drawTab} />`, [], []],
   ])('reads %s', (_, jsx, names, unreadableAt) => {
     const source = parse(
       join(ROOT, 'x.tsx'),
-      `import { Appbar, Button, Chip, FAB, List, Searchbar } from 'react-native-paper';\n${jsx}`,
+      `import { Appbar, BottomNavigation, Button, Chip, FAB, List, Searchbar } from 'react-native-paper';\n${jsx}`,
     );
     const unreadable: string[] = [];
     expect(namesHandedToPaper(source, unreadable).map(({ name }) => name)).toEqual(names);
