@@ -239,3 +239,84 @@ test('a weather request left hanging by an earlier visit does not hold the next 
   expect(Date.now() - returnedAt).toBeLessThan(5_000);
   expect(errors).toEqual([]);
 });
+
+/**
+ * The banner text's lines and height against the band it runs in (the banner less its bottom
+ * inset), once the bold face has come and the page has drawn twice since.
+ */
+async function bannerTextFit(page: Page) {
+  await page.waitForFunction(() => document.fonts.check('700 14px Montserrat'));
+  return page.evaluate(
+    () =>
+      new Promise<{ lines: number[]; heights: number[]; band: number }>((resolve) => {
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const banner = document.querySelector('[data-testid="events_banner"]')!;
+            // The resting copy and the copies that follow it.
+            const copies = document.querySelectorAll(
+              '[data-testid="events_banner_text"], [data-testid="events_banner_text_repeat"]',
+            );
+            const linesOf = (copy: Element) => {
+              const range = document.createRange();
+              range.selectNodeContents(copy);
+              return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)))
+                .size;
+            };
+            resolve({
+              lines: Array.from(copies, linesOf),
+              heights: Array.from(copies, (copy) => copy.getBoundingClientRect().height),
+              band:
+                banner.getBoundingClientRect().height -
+                parseFloat(getComputedStyle(banner).paddingBottom),
+            });
+          }),
+        );
+      }),
+  );
+}
+
+test('opened at its address, and reloaded, the banner is one line that fits its band', async ({
+  page,
+}) => {
+  await page.goto('/events');
+  for (const visit of ['opened', 'reloaded']) {
+    await expect(page.getByTestId('events_banner_text')).toBeVisible();
+    const fit = await bannerTextFit(page);
+    expect(fit.band, visit).toBeCloseTo(20, 0);
+    expect(fit.lines.length, visit).toBeGreaterThan(1);
+    expect(fit.lines, visit).toEqual(fit.lines.map(() => 1));
+    for (const height of fit.heights) expect(height, visit).toBeLessThanOrEqual(fit.band);
+    if (visit === 'opened') await page.reload();
+  }
+  await page.screenshot({ path: test.info().outputPath('events-opened-directly.png') });
+});
+
+test('the tabs, the spinners, the banner and the menu animate without a native-driver warning', async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  // The tab bar's and the spinners' animations (Paper's), the banner's fade and scrolling.
+  await openEvents(page);
+  await expect(page.getByTestId('events_banner_text')).toBeVisible();
+  await page.waitForTimeout(1500);
+  // The side menu slides in and out.
+  await page.getByTestId('menu_button').click();
+  await expect(page.getByTestId('side_menu')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.keyboard.press('Escape');
+  // Closed, it has slid off the left edge.
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('side_menu').boundingBox();
+      return box === null ? 0 : box.x + box.width;
+    })
+    .toBeLessThanOrEqual(0);
+  await page.getByTestId('tab_cameras').click();
+  await expect(tile(page, '101')).toBeVisible();
+  expect(warnings.filter((text) => /useNativeDriver|native animated module/.test(text))).toEqual(
+    [],
+  );
+});

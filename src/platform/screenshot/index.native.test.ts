@@ -70,3 +70,11 @@ describe('on iOS', () => {
     });
   });
 });
+
+it('keeps one cached "screenshot.png", whatever the camera and the time', () => {
+  for (const title of ['Caudan', 'North/South Corridor', '']) {
+    expect(screenshotServices.screenshotFileName(title, new Date(2026, 11, 21, 6, 5))).toBe(
+      'screenshot.png',
+    );
+  }
+});

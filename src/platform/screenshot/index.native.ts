@@ -22,6 +22,9 @@ export const screenshotServices: ScreenshotServices = {
     // black unless told to read the surfaces too.
     captureScreen({ format: 'png', result: 'tmpfile', handleGLSurfaceViewOnAndroid: true }),
 
+  // One cached file, replaced by each screenshot: the cache never fills up with them.
+  screenshotFileName: () => 'screenshot.png',
+
   temporaryDirectory: async () => Paths.cache.uri.replace(/\/+$/, ''),
 
   // A new screenshot replaces the one before, which is still at the destination.

@@ -1,3 +1,4 @@
+import { datedScreenshotName } from './dated_file_name';
 import { MemoryFiles } from './memory_files';
 import { capturePlayerArea } from './player_area_capture';
 import { requestStoragePermission } from './storage_permission';
@@ -47,6 +48,8 @@ export const screenshotServices: ScreenshotServices = {
     return files.putCapture(await capturePlayerArea(area, ownLayer as Element));
   },
 
+  screenshotFileName: datedScreenshotName,
+
   temporaryDirectory: async () => MemoryFiles.temporaryDirectory,
   renameFile: async (from, to) => files.rename(from, to),
   copyFile: async (from, to) => files.copy(from, to),
@@ -54,6 +57,9 @@ export const screenshotServices: ScreenshotServices = {
 
   async shareFile(path) {
     const file = new File([files.read(path)], fileName(path), { type: SCREENSHOT_TYPE });
+    // Handed on: the share sheet or the download holds the picture now, and each screenshot
+    // has a name of its own, so the page would otherwise keep every one.
+    files.delete(path);
     const shareable = { files: [file] };
     if (typeof navigator.canShare === 'function' && navigator.canShare(shareable)) {
       try {

@@ -131,3 +131,16 @@ it('keeps only the last screenshot: the capture is moved, a copy replaces what w
   await screenshotServices.deleteFile(destination);
   await expect(screenshotServices.shareFile(destination)).rejects.toThrow('No such file');
 });
+
+it('names the screenshot after the camera and the local time', () => {
+  expect(
+    screenshotServices.screenshotFileName('Caudan / Waterfront', new Date(2026, 11, 21, 6, 5)),
+  ).toBe('Caudan - Waterfront-2026-12-21-0605.png');
+});
+
+it('lets go of a screenshot once it has been handed on, so that screenshots do not pile up', async () => {
+  const destination = await takeScreenshot();
+  await screenshotServices.shareFile(destination);
+  expect(downloads).toHaveLength(1);
+  await expect(screenshotServices.deleteFile(destination)).rejects.toThrow('No such file');
+});

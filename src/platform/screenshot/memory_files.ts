@@ -1,7 +1,7 @@
 /**
  * The web's stand-in for the app's temporary directory: files kept in the page's memory by
- * path. A capture is put here under a name of its own and then moved to its final name, so
- * only the last screenshot stays held.
+ * path. A capture is put here under a name of its own, moved to its final name, and let go
+ * once it has been shared.
  */
 export class MemoryFiles {
   static readonly temporaryDirectory = 'memory://temporary';

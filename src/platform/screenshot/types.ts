@@ -20,6 +20,12 @@ export interface ScreenshotServices {
    * of the page (the web), it captures the area that holds the layer, without the layer.
    */
   captureScreen(ownLayer: unknown): Promise<string | null>;
+  /**
+   * The name a camera's screenshot is shared under, in the temporary directory. Android and iOS
+   * keep one file there, "screenshot.png", which each screenshot replaces; the web, whose files
+   * end up side by side in the downloads, names it after the camera and the time.
+   */
+  screenshotFileName(cameraTitle: string, takenAt: Date): string;
   /** The path of the app's temporary directory, without a trailing "/". */
   temporaryDirectory(): Promise<string>;
   /** Moves a file; fails where that is not possible (another volume, for one). */

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useContext, useEffect, useState } from 'react';
+import { useContext } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -10,10 +10,8 @@ import type { Cameralist } from '../../models/video_camera';
 import type { RootStackParamList } from '../../navigation_routes';
 import { exposeFlashEvents } from '../../platform/flash_probe';
 import { Singleton } from '../../utils/singleton';
-import { USE_NATIVE_DRIVER } from './native_driver';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
-
-const FADE_MS = 200;
+import { useFlashFade } from './use_flash_fade';
 
 exposeFlashEvents((isFlashing) => new Singleton().eventBus.fire(new FlashEvent(isFlashing)));
 
@@ -30,29 +28,11 @@ type LocationButtonProps = {
  * picture; the compact form stays.
  */
 export function LocationButton({ camera, isFullScreen }: LocationButtonProps) {
-  const [isButtonHidden, setIsButtonHidden] = useState(false);
-  const [opacity] = useState(() => new Animated.Value(1));
+  // The compact form does not fade.
+  const opacity = useFlashFade(isFullScreen);
   // Read directly rather than through useNavigation, which throws where no navigator is.
   const navigation = useContext(NavigationContext) as
     NativeStackNavigationProp<RootStackParamList> | undefined;
-
-  // The subscription ends with the button, so a removed button is never touched.
-  useEffect(
-    () => new Singleton().eventBus.on(FlashEvent, (event) => setIsButtonHidden(event.isFlashing)),
-    [],
-  );
-
-  useEffect(() => {
-    // The compact form does not fade.
-    if (!isFullScreen) return;
-    const animation = Animated.timing(opacity, {
-      toValue: isButtonHidden ? 0 : 1,
-      duration: FADE_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [opacity, isButtonHidden, isFullScreen]);
 
   const _openMapView = async () => {
     if (navigation === undefined) {

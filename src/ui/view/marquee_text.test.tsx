@@ -229,6 +229,20 @@ describe('MarqueeText', () => {
     expect(textLeft()).toBeLessThan(REST);
   });
 
+  it('keeps each copy on one line and takes its new width when its face changes', async () => {
+    showMeasured(412, 300);
+    await act(async () => jest.advanceTimersByTime(1000));
+    // Never shrunk to the strip, where a wider face would wrap it.
+    for (const copy of screen.getAllByTestId(/^marquee(_repeat)?$/, ALL)) {
+      expect(StyleSheet.flatten(copy.props.style)).toMatchObject({ flexShrink: 0 });
+    }
+    // The bold face has come: the copy is laid out wider, and the cycle follows.
+    layout('marquee', 360);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(driver.started.at(-1)!.config.toValue).toBe(-400);
+    expect(Number(styleOf('marquee_strip').width)).toBe(2 * 400);
+  });
+
   it('stops when it goes', async () => {
     const view = showMeasured(412, 300);
     await act(async () => jest.advanceTimersByTime(1000));

@@ -228,7 +228,7 @@ export function MarqueeText({
           return (
             <Text
               key={index}
-              style={[style, { marginRight: blankSpace }]}
+              style={[style, styles.copy, { marginRight: blankSpace }]}
               onLayout={resting ? onTextLayout : undefined}
               // Screen readers read the text once.
               aria-hidden={!resting}
@@ -252,4 +252,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
   },
+  // A copy keeps the width of its one line. Measured in one face and drawn in a wider one (the
+  // bold face arriving after the first layout), it would otherwise shrink to its measured share
+  // of the strip and wrap; at its own width, its next layout brings the new width instead.
+  copy: { flexShrink: 0 },
 });

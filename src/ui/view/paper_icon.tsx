@@ -16,6 +16,8 @@ const RENAMED: Readonly<Record<string, MaterialIconName>> = {
   'arrow-up': 'arrow-upward',
   'dots-vertical': 'more-vert',
   magnify: 'search',
+  'map-marker': 'place',
+  'share-variant': 'share',
   'crosshairs-gps': 'gps-fixed',
   'menu-down': 'arrow-drop-down',
   'checkbox-marked': 'check-box',
@@ -24,6 +26,9 @@ const RENAMED: Readonly<Record<string, MaterialIconName>> = {
   'radiobox-marked': 'radio-button-checked',
   'radiobox-blank': 'radio-button-unchecked',
   'close-circle-outline': 'highlight-off',
+  'close-circle': 'cancel',
+  'chevron-up': 'expand-less',
+  'chevron-down': 'expand-more',
   'page-first': 'first-page',
   'page-last': 'last-page',
   information: 'info',
@@ -31,11 +36,18 @@ const RENAMED: Readonly<Record<string, MaterialIconName>> = {
   bell: 'notifications',
 };
 
-/** The Material icon for a Paper icon name: renamed, the same name, or a visible stand-in. */
-export function materialIconName(name: string): MaterialIconName {
+/** The Material icon for a Paper icon name, renamed or the same name; undefined where it has none. */
+export function knownMaterialIconName(name: string): MaterialIconName | undefined {
   const renamed = RENAMED[name];
   if (renamed !== undefined) return renamed;
   if (Object.hasOwn(MaterialIcons.glyphMap, name)) return name as MaterialIconName;
+  return undefined;
+}
+
+/** The Material icon for a Paper icon name: renamed, the same name, or a visible stand-in. */
+export function materialIconName(name: string): MaterialIconName {
+  const known = knownMaterialIconName(name);
+  if (known !== undefined) return known;
   console.warn(`Paper asked for the icon "${name}", which the Material set lacks`);
   return 'help-outline';
 }

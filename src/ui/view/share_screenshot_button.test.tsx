@@ -110,7 +110,8 @@ afterEach(() => {
 function renderButton() {
   return renderOnDisplay(
     <>
-      <ShareScreenshotButton />
+      {/* The phone's cached file is "screenshot.png" whatever the camera. */}
+      <ShareScreenshotButton cameraTitle="Port Louis: Caudan / Waterfront" />
       <DialogHost />
     </>,
   );

@@ -47,7 +47,6 @@ const BUTTON_FADE_MS = 200;
  * does not declare, for one) would be asked for ever; after this many answers the press ends.
  */
 const MAX_DENIED_ANSWERS = 3;
-const SCREENSHOT_NAME = 'screenshot.png';
 
 type ShareScreenshotButtonState = {
   /** True while the button is faded out. */
@@ -104,12 +103,13 @@ async function moveFile(source: string, destination: string): Promise<void> {
 
 /**
  * The "Share screenshot" button over a full-screen player, with the white frame that flashes
- * around the player area when it is pressed. A press hides the overlay buttons (this one, and
- * every full-screen "Location" through a FlashEvent) for 3 seconds, captures the screen 1 second
- * in, and hands the picture to the share sheet as "screenshot.png". It must be a child of the
- * stack that fills the player area.
+ * around the player area when it is pressed. A press hides the overlay controls (this one, and
+ * through a FlashEvent every full-screen "Location" and the close mark) for 3 seconds, captures
+ * the screen 1 second in, and hands the picture to the share sheet, named as the platform names
+ * it (after the camera and the time in the browser). It must be a child of the stack that fills
+ * the player area.
  */
-export function ShareScreenshotButton() {
+export function ShareScreenshotButton({ cameraTitle }: { cameraTitle: string | null }) {
   const [state, setState] = useState<ShareScreenshotButtonState>({
     isButtonHidden: false,
     showFlashBorder: false,
@@ -146,7 +146,8 @@ export function ShareScreenshotButton() {
       await popup();
       return;
     }
-    const destination = `${await screenshotServices.temporaryDirectory()}/${SCREENSHOT_NAME}`;
+    const name = screenshotServices.screenshotFileName(cameraTitle ?? '', new Date());
+    const destination = `${await screenshotServices.temporaryDirectory()}/${name}`;
     await moveFile(path, destination);
     await screenshotServices.shareFile(destination);
   };

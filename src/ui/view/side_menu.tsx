@@ -10,6 +10,7 @@ import { onEscapeKey } from '../../platform/escape_key';
 import { moveKeyboardFocus } from '../../platform/keyboard_focus';
 import { ConcealableView } from './concealable_view';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
+import { USE_NATIVE_DRIVER } from './native_driver';
 
 export type SideMenuEntry = {
   readonly title: string;
@@ -69,7 +70,7 @@ export function SideMenu({ ref, entries, displayWidth, onSelect }: SideMenuProps
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [open, progress]);
 

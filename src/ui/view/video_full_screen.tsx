@@ -96,7 +96,7 @@ export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
           />
         </View>
       )}
-      <ShareScreenshotButton />
+      <ShareScreenshotButton cameraTitle={camera.title} />
       <LocationButton camera={camera} isFullScreen />
     </Pressable>
   );

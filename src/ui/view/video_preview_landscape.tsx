@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Cameralist } from '../../models/video_camera';
 import { StreamPlayerView } from '../../platform/video/stream_player';
@@ -7,6 +7,7 @@ import type { StreamSnapshot } from '../../platform/video/stream_holder';
 import { LocationButton } from './location_button';
 import { ShareScreenshotButton } from './share_screenshot_button';
 import { StreamUnavailable } from './stream_unavailable';
+import { useFlashFade } from './use_flash_fade';
 import {
   PlayerSpinner,
   tapAreaAccessibility,
@@ -42,6 +43,8 @@ export function VideoPreviewLandscape({
   onOpenVrPlayer,
 }: VideoPreviewLandscapeProps) {
   const playerWidth = Math.min(width, height * VIDEO_ASPECT_RATIO);
+  // The close mark leaves a screenshot's picture, as the buttons do.
+  const closeOpacity = useFlashFade();
   return (
     <Pressable
       style={styles.landscapeArea}
@@ -83,19 +86,24 @@ export function VideoPreviewLandscape({
           ) : (
             (!stream.firstFrameShown || stream.stalled) && <PlayerSpinner />
           )}
-          <ShareScreenshotButton />
+          <ShareScreenshotButton cameraTitle={camera.title} />
           <LocationButton camera={camera} isFullScreen />
         </>
       )}
-      <Pressable
-        style={styles.closeIcon}
-        onPress={onPlayerTap}
-        accessibilityRole="button"
-        accessibilityLabel="Leave full screen"
-        testID="player_close_icon"
+      <Animated.View
+        style={[styles.closeIcon, { opacity: closeOpacity }]}
+        testID="player_close_fade"
       >
-        <MaterialIcons name="close" size={30} color="white" {...HIDDEN_FROM_SCREEN_READERS} />
-      </Pressable>
+        <Pressable
+          style={styles.closeTarget}
+          onPress={onPlayerTap}
+          accessibilityRole="button"
+          accessibilityLabel="Leave full screen"
+          testID="player_close_icon"
+        >
+          <MaterialIcons name="close" size={30} color="white" {...HIDDEN_FROM_SCREEN_READERS} />
+        </Pressable>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -114,6 +122,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   // A 44 by 44 target around the 30 glyph, which stays where it was.
-  closeIcon: { position: 'absolute', left: 34 - 7, top: 10 - 7, padding: 7 },
+  closeIcon: { position: 'absolute', left: 34 - 7, top: 10 - 7 },
+  closeTarget: { padding: 7 },
   vrColumn: { ...StyleSheet.absoluteFill, alignItems: 'center' },
 });
