@@ -12,13 +12,21 @@ export const KNOWN_NOISE_BEING_FIXED: readonly RegExp[] = [
 ];
 
 /**
+ * Lines that the test machine's browser prints about itself, not about the app: the software GL
+ * of a headless Chromium reports each upload of a video frame to WebGL as a performance stall.
+ */
+const MACHINE_NOISE: readonly RegExp[] = [
+  /^warning: \[\.WebGL-[0-9a-fx]+\]GL Driver Message \([^,]+, Performance, /,
+];
+
+/**
  * What a user's browser prints as a warning or an error, page errors included: the first sign of
  * a missing glyph, a bad prop or a failed load. Every such line fails the test it happens in,
  * unless the test has named it as expected.
  */
 export class ConsoleRule {
   private readonly lines: string[] = [];
-  private readonly allowed: RegExp[] = [...KNOWN_NOISE_BEING_FIXED];
+  private readonly allowed: RegExp[] = [...MACHINE_NOISE, ...KNOWN_NOISE_BEING_FIXED];
 
   /** Starts listening to every page of the context, those opened later included. */
   watch(context: BrowserContext): void {
