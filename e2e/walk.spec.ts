@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { DEMO, demo, expect, test } from './support/demo';
 import { tile } from './support/player';
@@ -95,23 +95,39 @@ async function visit(page: Page, address: string, testId: string): Promise<boole
   return true;
 }
 
+/**
+ * Opens a page that lists tiles. Held sideways, the page may open as the full-screen player;
+ * leaving it leads to the browsable page, which is what is looked at.
+ */
+async function browse(page: Page, device: Device, address: string, shown: Locator) {
+  await page.goto(address);
+  if (device.sideways) {
+    const leave = page.getByRole('button', { name: 'Leave full screen' });
+    await expect(shown.or(leave).first()).toBeVisible();
+    if (await leave.isVisible()) await leave.click();
+  }
+  await expect(shown).toBeVisible();
+  return true;
+}
+
 function screens(categoryName: string): Screen[] {
   return [
     {
       name: 'camera tab',
       home: true,
       pending: landscapeTrap,
-      open: async (page) => {
-        await page.goto('/');
-        await expect(tile(page, '101')).toBeVisible();
-        return true;
-      },
+      open: (page, device) => browse(page, device, '/', tile(page, '101')),
     },
     {
       name: 'category page',
       pending: landscapeTrap,
-      open: (page) =>
-        visit(page, `/category/${encodeURIComponent(categoryName)}`, 'category_detail_page'),
+      open: (page, device) =>
+        browse(
+          page,
+          device,
+          `/category/${encodeURIComponent(categoryName)}`,
+          page.getByTestId('category_detail_page').getByLabel(/, camera 101$/),
+        ),
     },
     {
       name: 'search with results',
@@ -127,16 +143,16 @@ function screens(categoryName: string): Screen[] {
       name: 'favourites with one favourite',
       home: true,
       pending: landscapeTrap,
-      open: async (page) => {
-        await visit(page, '/favourites', 'favorites_page');
-        await expect(
+      open: (page, device) =>
+        browse(
+          page,
+          device,
+          '/favourites',
           page
             .getByTestId('favorites_page')
             .getByLabel(/, camera 101$/)
             .first(),
-        ).toBeVisible();
-        return true;
-      },
+        ),
     },
     { name: 'events', home: true, open: (page) => visit(page, '/events', 'events_page') },
     { name: 'map', home: true, open: (page) => visit(page, '/map', 'map_page') },

@@ -1,8 +1,9 @@
 import type { BrowserContext, ConsoleMessage } from '@playwright/test';
 
 /**
- * Lines that other work in progress is removing from the app at their source. Each is allowed in
- * every test until that work lands; then its entry goes, and the line fails the test again.
+ * TEMPORARY: lines that work in progress elsewhere is removing from the app at their source (the
+ * marquee's and the events page's animations, the Paper icon map). Each is allowed in every test
+ * until that work lands; then this list goes, and the lines fail the tests again.
  */
 export const KNOWN_NOISE_BEING_FIXED: readonly RegExp[] = [
   // React Native Web falls back to JS animation and says so for `useNativeDriver: true`.
@@ -55,3 +56,22 @@ export class ConsoleRule {
     this.lines.push(`${type}: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
   }
 }
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Lines that a fault test names as expected, built as the browser and the app print them. */
+export const expectedLine = {
+  /** The browser's own line for a request to this path that failed: an error status or no answer. */
+  failedLoad: (path: string): RegExp =>
+    new RegExp(`^error: Failed to load resource: .* \\(https?://[^/]+${escaped(path)}[?:]`),
+  /** The app's uncaught-error handler's warning for an error whose text starts so. */
+  uncaught: (start: string): RegExp =>
+    new RegExp(
+      `^warning: Analytics crash reporting is off; uncaught error not sent: ${escaped(start)}`,
+    ),
+  /** An error that nothing caught reached the page, whose text starts so. */
+  pageError: (start: string): RegExp => new RegExp(`^pageerror: ${escaped(start)}`),
+  /** The player's warning for a camera's stream that it could not play. */
+  streamRefused: (cameraId: string): RegExp =>
+    new RegExp(`^warning: Stream could not be played: \\S*/streams/${escaped(cameraId)}/`),
+};
