@@ -311,8 +311,10 @@ test.describe('axe finds nothing serious', () => {
     consoleAllows(
       expectedLine.failedLoad('/streams/101/live.m3u8'),
       expectedLine.streamRefused('101'),
-      expectedLine.failedLoad('/api/news.php'),
-      expectedLine.uncaught('HttpClientException: bad response status 500'),
+      ...expectedLine.reportedFailure(
+        '/api/news.php',
+        'HttpClientException: bad response status 500',
+      ),
     );
     await demo.setStreamFault('101', '404');
     await openCameras(page);

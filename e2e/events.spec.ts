@@ -198,11 +198,7 @@ test('with the weather service failing there is no banner and no room for it', a
   consoleAllows,
 }) => {
   const failure = 'HttpClientException: bad response status 500';
-  consoleAllows(
-    expectedLine.failedLoad('/data/'),
-    expectedLine.uncaught(failure),
-    expectedLine.pageError(failure),
-  );
+  consoleAllows(...expectedLine.reportedFailure('/data/', failure));
   const errors = uncaughtErrors(page);
   await demo.setFault('weather', '500');
   await openEvents(page);

@@ -59,18 +59,31 @@ export class ConsoleRule {
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** The browser's own line for a request to this path that failed: an error status or no answer. */
+const failedLoad = (path: string): RegExp =>
+  new RegExp(`^error: Failed to load resource: .* \\(https?://[^/]+${escaped(path)}[?:]`);
+/** The app's uncaught-error handler's warning for an error whose text starts so. */
+const uncaught = (start: string): RegExp =>
+  new RegExp(
+    `^warning: Analytics crash reporting is off; uncaught error not sent: ${escaped(start)}`,
+  );
+/** An error that nothing caught reached the page, whose text starts so. */
+const pageError = (start: string): RegExp => new RegExp(`^pageerror: ${escaped(start)}`);
+
 /** Lines that a fault test names as expected, built as the browser and the app print them. */
 export const expectedLine = {
-  /** The browser's own line for a request to this path that failed: an error status or no answer. */
-  failedLoad: (path: string): RegExp =>
-    new RegExp(`^error: Failed to load resource: .* \\(https?://[^/]+${escaped(path)}[?:]`),
-  /** The app's uncaught-error handler's warning for an error whose text starts so. */
-  uncaught: (start: string): RegExp =>
-    new RegExp(
-      `^warning: Analytics crash reporting is off; uncaught error not sent: ${escaped(start)}`,
-    ),
-  /** An error that nothing caught reached the page, whose text starts so. */
-  pageError: (start: string): RegExp => new RegExp(`^pageerror: ${escaped(start)}`),
+  failedLoad,
+  uncaught,
+  pageError,
+  /**
+   * A failed load (of `path`, when the browser reports one) whose error the app hands to its
+   * uncaught-error handler and lets go on to the page.
+   */
+  reportedFailure: (path: string | null, start: string): RegExp[] => [
+    ...(path === null ? [] : [failedLoad(path)]),
+    uncaught(start),
+    pageError(start),
+  ],
   /** The player's warning for a camera's stream that it could not play. */
   streamRefused: (cameraId: string): RegExp =>
     new RegExp(`^warning: Stream could not be played: \\S*/streams/${escaped(cameraId)}/`),
