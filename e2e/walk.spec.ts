@@ -96,6 +96,13 @@ async function visit(page: Page, address: string, testId: string): Promise<boole
 }
 
 /**
+ * The first camera's tile as the accessibility tree holds it: a tile beneath a full-screen
+ * player is out of the tree, so this finds only one that a user can reach.
+ */
+const reachableTile = (scope: Page | Locator) =>
+  scope.getByRole('button', { name: /, camera 101$/ }).first();
+
+/**
  * Opens a page that lists tiles. Held sideways, the page may open as the full-screen player;
  * leaving it leads to the browsable page, which is what is looked at.
  */
@@ -116,7 +123,7 @@ function screens(categoryName: string): Screen[] {
       name: 'camera tab',
       home: true,
       pending: landscapeTrap,
-      open: (page, device) => browse(page, device, '/', tile(page, '101')),
+      open: (page, device) => browse(page, device, '/', reachableTile(page)),
     },
     {
       name: 'category page',
@@ -126,7 +133,7 @@ function screens(categoryName: string): Screen[] {
           page,
           device,
           `/category/${encodeURIComponent(categoryName)}`,
-          page.getByTestId('category_detail_page').getByLabel(/, camera 101$/),
+          reachableTile(page.getByTestId('category_detail_page')),
         ),
     },
     {
@@ -144,15 +151,7 @@ function screens(categoryName: string): Screen[] {
       home: true,
       pending: landscapeTrap,
       open: (page, device) =>
-        browse(
-          page,
-          device,
-          '/favourites',
-          page
-            .getByTestId('favorites_page')
-            .getByLabel(/, camera 101$/)
-            .first(),
-        ),
+        browse(page, device, '/favourites', reachableTile(page.getByTestId('favorites_page'))),
     },
     { name: 'events', home: true, open: (page) => visit(page, '/events', 'events_page') },
     { name: 'map', home: true, open: (page) => visit(page, '/map', 'map_page') },
