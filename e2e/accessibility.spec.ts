@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { demo, expect, test } from './support/demo';
+import { demo, expect, expectedLine, test } from './support/demo';
 import { scrollFirstStripToEnd, tile } from './support/player';
 
 const LANDSCAPE = { width: 915, height: 412 };
@@ -97,7 +97,11 @@ test('Tab walks the camera tab one stop per tile and its heart, and never into t
   expect(backwards.some((stop) => stop.inMenu)).toBe(false);
 });
 
-test('Escape closes the side menu, and the Internet Error dialog', async ({ page }) => {
+test('Escape closes the side menu, and the Internet Error dialog', async ({
+  page,
+  consoleAllows,
+}) => {
+  consoleAllows(expectedLine.failedLoad('/api/all_cameras.json'));
   await openCameras(page);
   await page.getByTestId('menu_button').focus();
   await page.keyboard.press('Enter');
@@ -260,7 +264,9 @@ test.describe('axe finds nothing serious', () => {
 
   test('on a category page, the landscape player and the Internet Error dialog', async ({
     page,
+    consoleAllows,
   }) => {
+    consoleAllows(expectedLine.failedLoad('/api/all_cameras.json'));
     await openCameras(page);
     await page.getByRole('button', { name: 'Port Louis City, all cameras' }).click();
     await expect(page.getByTestId('category_detail_page')).toBeVisible();
@@ -300,7 +306,16 @@ test.describe('axe finds nothing serious', () => {
 
   test('on the failure states: a dead stream, a failed first load and a failed refresh', async ({
     page,
+    consoleAllows,
   }) => {
+    consoleAllows(
+      expectedLine.failedLoad('/streams/101/live.m3u8'),
+      expectedLine.streamRefused('101'),
+      ...expectedLine.reportedFailure(
+        '/api/news.php',
+        'HttpClientException: bad response status 500',
+      ),
+    );
     await demo.setStreamFault('101', '404');
     await openCameras(page);
     await expect(page.getByTestId('stream_unavailable')).toBeVisible({ timeout: 10_000 });

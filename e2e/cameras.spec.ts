@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demo, expect, test } from './support/demo';
+import { demo, expect, expectedLine, test } from './support/demo';
 import {
   countPlaylistRequests,
   livePlayers,
@@ -200,7 +200,9 @@ test('a slow catalogue shows the spinner on the camera tab until it arrives', as
 
 test('with the catalogue down the Internet Error dialog offers Retry until it is back', async ({
   page,
+  consoleAllows,
 }) => {
+  consoleAllows(expectedLine.failedLoad('/api/all_cameras.json'));
   await demo.setFault('catalogue', 'down');
   await page.goto('/');
   const dialog = page.getByTestId('internet_error_dialog');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, demo, expect, test } from './support/demo';
+import { DEMO, demo, expect, expectedLine, test } from './support/demo';
 import { tile } from './support/player';
 
 const UNCAUGHT = 'Analytics crash reporting is off; uncaught error not sent: ';
@@ -193,7 +193,12 @@ test('a weather text of a megabyte still scrolls at a steady pace', async ({ pag
   expect(speed).toBeLessThan(40);
 });
 
-test('with the weather service failing there is no banner and no room for it', async ({ page }) => {
+test('with the weather service failing there is no banner and no room for it', async ({
+  page,
+  consoleAllows,
+}) => {
+  const failure = 'HttpClientException: bad response status 500';
+  consoleAllows(...expectedLine.reportedFailure('/data/', failure));
   const errors = uncaughtErrors(page);
   await demo.setFault('weather', '500');
   await openEvents(page);

@@ -2,7 +2,7 @@
 // places the app then draws the same pictures, and gone once the app shows them itself.
 import { devices, type Page } from '@playwright/test';
 
-import { demo, expect, test } from './support/demo';
+import { demo, expect, expectedLine, test } from './support/demo';
 import { tile } from './support/player';
 
 type Boxes = Record<string, [number, number, number, number]>;
@@ -115,7 +115,9 @@ test('a tap during the first screen hands the page to the app at once', async ({
 test.describe('with a service fault', () => {
   test('draws nothing of its own when the catalogue fails, and the app reports it', async ({
     page,
+    consoleAllows,
   }) => {
+    consoleAllows(expectedLine.failedLoad('/api/all_cameras.json'));
     await demo.setFault('catalogue', '500');
     await page.goto('/');
     await expect(page.getByTestId('internet_error_dialog')).toBeVisible();
@@ -124,7 +126,12 @@ test.describe('with a service fault', () => {
 
   test("leaves when the first camera's stream is dead, for the app's own message", async ({
     page,
+    consoleAllows,
   }) => {
+    consoleAllows(
+      expectedLine.failedLoad('/streams/101/live.m3u8'),
+      expectedLine.streamRefused('101'),
+    );
     await demo.setStreamFault('101', '404');
     await page.goto('/');
     await expect(page.getByTestId('stream_unavailable')).toBeVisible({ timeout: 10_000 });

@@ -91,7 +91,9 @@ test('a marker opens its camera full screen, playing, and closing it returns to 
 
 test('a camera whose latitude is "12abc" gets no marker; every other camera keeps its own', async ({
   page,
+  consoleAllows,
 }) => {
+  consoleAllows(/^warning: Tile map: no pin for camera 102 FormatException: Not a latitude/);
   const categories = await catalogue();
   const expected = markersFor(categories);
   const broken = categories.map((category) => ({

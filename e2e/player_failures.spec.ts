@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, demo, expect, test } from './support/demo';
+import { DEMO, demo, expect, expectedLine, test } from './support/demo';
 import { livePlayers, tile, videoStates } from './support/player';
 
 const NOT_AVAILABLE = 'This camera is not available right now';
@@ -25,7 +25,12 @@ async function expectPlaying(page: Page, timeout = 20_000): Promise<void> {
 
 test('a dead stream shows the snapshot under the message, and Retry plays it once it is back', async ({
   page,
+  consoleAllows,
 }) => {
+  consoleAllows(
+    expectedLine.failedLoad('/streams/101/live.m3u8'),
+    expectedLine.streamRefused('101'),
+  );
   await demo.setStreamFault('101', '404');
   await openCameras(page);
   const unavailable = page.getByTestId('stream_unavailable');
@@ -52,7 +57,9 @@ test('a dead stream shows the snapshot under the message, and Retry plays it onc
 
 test('a stream that never answers shows the message after 15 seconds of spinner', async ({
   page,
+  consoleAllows,
 }) => {
+  consoleAllows(/^warning: No picture within 15 s: \S*\/streams\/102\//);
   await demo.setStreamFault('102', 'hang');
   await openCameras(page);
   await tile(page, '102').click();
@@ -81,7 +88,9 @@ test('a live stream that stalls shows the spinner and recovers by itself', async
 
 test('a camera whose stream address is not http or https is not available, and no player opens', async ({
   page,
+  consoleAllows,
 }) => {
+  consoleAllows(/^warning: Not a stream address, the camera is not available: (javascript:|file:)/);
   const catalogue = (await (await fetch(`${DEMO}/api/all_cameras.json`)).json()) as {
     cameralist: { id: string; feedurlios?: string }[];
   }[];

@@ -118,7 +118,8 @@ test.describe('near me, located at Réduit', () => {
 test.describe('near me without the permission', () => {
   test.use({ permissions: [] });
 
-  test('says so in one line and leaves the search as it was', async ({ page }) => {
+  test('says so in one line and leaves the search as it was', async ({ page, consoleAllows }) => {
+    consoleAllows(/^warning: No location: User denied Geolocation/);
     await openSearch(page);
     await field(page).fill('roundabout');
     const before = await foundTiles(page).evaluateAll((tiles) =>

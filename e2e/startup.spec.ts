@@ -1,4 +1,4 @@
-import { demo, DOCUMENTS, expect, test } from './support/demo';
+import { demo, DOCUMENTS, expect, expectedLine, test } from './support/demo';
 
 const appTitle = (page: import('@playwright/test').Page) => page.getByTestId('appbar_title');
 
@@ -25,7 +25,12 @@ test('opens the app with the services up and reads the catalogue before the firs
 test('still opens with every service down and prints the update check error', async ({
   page,
   consoleLines,
+  consoleAllows,
 }) => {
+  consoleAllows(
+    expectedLine.failedLoad('/api/all_cameras.json'),
+    expectedLine.failedLoad('/api/version.json'),
+  );
   for (const name of DOCUMENTS) await demo.setFault(name, 'down');
   await page.goto('/');
   await expect(appTitle(page)).toHaveText('Vialume');
@@ -40,7 +45,9 @@ test('still opens with every service down and prints the update check error', as
 test('prints the doubled exception when the version document is missing', async ({
   page,
   consoleLines,
+  consoleAllows,
 }) => {
+  consoleAllows(expectedLine.failedLoad('/api/version.json'));
   await demo.setFault('version', '404');
   await page.goto('/');
   await expect(appTitle(page)).toHaveText('Vialume');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, demo, expect, test } from './support/demo';
+import { DEMO, demo, expect, expectedLine, test } from './support/demo';
 
 const UNCAUGHT = 'Analytics crash reporting is off; uncaught error not sent: ';
 
@@ -240,7 +240,14 @@ test.describe('traffic news', () => {
 
   test('a failing first load says so and offers Retry, which loads once the fault is gone', async ({
     page,
+    consoleAllows,
   }) => {
+    consoleAllows(
+      ...expectedLine.reportedFailure(
+        '/api/news.php',
+        'HttpClientException: bad response status 500',
+      ),
+    );
     const errors = uncaughtErrors(page);
     await demo.setFault('news', '500');
     await openPage(page, 'Traffic Info by QRD');
@@ -263,7 +270,11 @@ test.describe('traffic news', () => {
 
   test('a news service that never answers fails after the time-out and recovers', async ({
     page,
+    consoleAllows,
   }) => {
+    consoleAllows(
+      ...expectedLine.reportedFailure(null, 'HttpClientException: connection failed for GET'),
+    );
     test.setTimeout(90_000);
     const errors = uncaughtErrors(page);
     await demo.setFault('news', 'hang');
@@ -285,7 +296,9 @@ test.describe('traffic news', () => {
 
   test('a failing pull keeps the list, closes the indicator and says it could not refresh', async ({
     page,
+    consoleAllows,
   }) => {
+    consoleAllows(...expectedLine.reportedFailure('/api/news.php', 'Exception: Failed to load'));
     const errors = uncaughtErrors(page);
     await openPage(page, 'Traffic Info by QRD');
     await expect(newsCards(page)).toHaveCount(12);
@@ -501,7 +514,9 @@ test.describe('live traffic', () => {
 
   test('a failing first load says so and offers Retry, which loads once the fault is gone', async ({
     page,
+    consoleAllows,
   }) => {
+    consoleAllows(...expectedLine.reportedFailure(null, 'FormatException: JSON value expected'));
     const errors = uncaughtErrors(page);
     await demo.setFault('live', 'not-json');
     await openPage(page, 'Live Traffic');
@@ -517,7 +532,16 @@ test.describe('live traffic', () => {
     await expect(liveCards(page)).toHaveCount(10);
   });
 
-  test('a failing pull keeps the cards and says it could not refresh', async ({ page }) => {
+  test('a failing pull keeps the cards and says it could not refresh', async ({
+    page,
+    consoleAllows,
+  }) => {
+    consoleAllows(
+      ...expectedLine.reportedFailure(
+        '/traffic_updates/api/v1/',
+        'HttpClientException: connection failed',
+      ),
+    );
     await openPage(page, 'Live Traffic');
     await expect(liveCards(page)).toHaveCount(10);
     await demo.setFault('live', 'down');

@@ -1,6 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { ConsoleRule } from './console_rule';
 import { E2E_PORT } from './ports';
+
+export { expectedLine, KNOWN_NOISE_BEING_FIXED } from './console_rule';
 
 export const DEMO = `http://127.0.0.1:${E2E_PORT}`;
 export type DocumentName = 'catalogue' | 'version' | 'news' | 'live' | 'weather';
@@ -68,6 +71,9 @@ async function recordConsole(page: Page): Promise<ConsoleLine[]> {
 export const test = base.extend<{
   demoState: void;
   consoleLines: () => Promise<ConsoleLine[]>;
+  consoleRule: ConsoleRule;
+  /** Names console warnings and errors that the test provokes, so that they do not fail it. */
+  consoleAllows: (...patterns: RegExp[]) => void;
 }>({
   // Every test starts and ends with the demo service's own documents and no faults.
   demoState: [
@@ -79,6 +85,25 @@ export const test = base.extend<{
     },
     { auto: true },
   ],
+  // A console warning or error, or an uncaught page error, fails the test at its end with the
+  // lines, unless the test named it through `consoleAllows`.
+  consoleRule: [
+    async ({ context }, provide) => {
+      const rule = new ConsoleRule();
+      rule.watch(context);
+      await provide(rule);
+      const lines = rule.unexpected();
+      if (lines.length > 0) {
+        throw new Error(
+          `The browser console printed ${lines.length} unexpected line(s):\n${lines.join('\n')}`,
+        );
+      }
+    },
+    { auto: true },
+  ],
+  consoleAllows: async ({ consoleRule }, provide) => {
+    await provide((...patterns) => consoleRule.allow(...patterns));
+  },
   consoleLines: async ({ page }, provide) => {
     await recordConsole(page);
     await provide(() =>

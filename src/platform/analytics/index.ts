@@ -11,6 +11,23 @@ type CountlyWebState = { i?: Record<string, unknown> };
 /** The web SDK is large and only needed once analytics starts, so it is fetched on first use. */
 const loadCountly = lazyModule(async (): Promise<CountlyWeb> => (await importCountlyWeb()).default);
 
+/** Set to "on" in the browser's storage (from its developer tools) to see the SDK's log. */
+export const ANALYTICS_LOGGING_KEY = 'vialume.analyticsLogging';
+
+/**
+ * The SDK logs to the browser console, which on the web is every visitor's (dozens of lines a
+ * minute, warnings among them); the mobile clients' logging goes to the device log. So on the
+ * web the client's logging stays off unless the browser was asked for it.
+ */
+function loggingAskedFor(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(ANALYTICS_LOGGING_KEY) === 'on';
+  } catch {
+    // Storage that refuses to be read (a locked-down browser) asks for nothing.
+    return false;
+  }
+}
+
 function hasTracker(countly: CountlyWeb): boolean {
   return (countly as unknown as CountlyWebState).i !== undefined;
 }
@@ -26,7 +43,7 @@ export const analyticsClient: AnalyticsClient = {
     countly.init({
       app_key: appKey,
       url: serverUrl,
-      debug: loggingEnabled,
+      debug: loggingEnabled && loggingAskedFor(),
       // The SDK drops every visit from a browser that calls itself headless, which would make
       // the web build record nothing in automated runs; the mobile clients count every device.
       ignore_bots: false,

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 
-import { analyticsClient } from '.';
+import { ANALYTICS_LOGGING_KEY, analyticsClient } from '.';
 import { importCountlyWeb } from './countly_web_loader';
 
 // Jest cannot run a dynamic import; the real SDK is handed over instead.
@@ -87,4 +87,26 @@ it('sends events to the server ingest from a headless browser, those from before
   } finally {
     ingest.server.close();
   }
+});
+
+describe("the SDK's logging, which writes to the visitor's console", () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    { loggingEnabled: true, stored: null, debug: false },
+    { loggingEnabled: true, stored: 'on', debug: true },
+    { loggingEnabled: true, stored: 'yes', debug: false },
+    { loggingEnabled: false, stored: 'on', debug: false },
+  ])(
+    'is $debug with logging $loggingEnabled and the browser asking $stored',
+    async ({ loggingEnabled, stored, debug }) => {
+      importSdk.mockImplementation(realSdk);
+      const sdk = (await realSdk()).default as { init: (config: object) => void };
+      const init = jest.spyOn(sdk, 'init').mockImplementation(() => undefined);
+      if (stored !== null) localStorage.setItem(ANALYTICS_LOGGING_KEY, stored);
+      await analyticsClient.initialize({ serverUrl: 'http://ingest', appKey: 'k', loggingEnabled });
+      expect(init).toHaveBeenCalledWith(expect.objectContaining({ debug }));
+      init.mockRestore();
+    },
+  );
 });

@@ -65,7 +65,10 @@ function startViewer(canvas: HTMLCanvasElement, { url, autoPlay, repeat }: Viewe
       hls.attachMedia(video);
     }
     if (autoPlay) {
-      video.play().catch((error: unknown) => console.warn('360 view: playback refused', error));
+      video.play().catch((error: unknown) => {
+        // Closing the view pauses the video, which rejects a play() still pending: no fault.
+        if (!released) console.warn('360 view: playback refused', error);
+      });
     }
   }
 
