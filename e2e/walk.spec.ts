@@ -4,34 +4,6 @@ import { DEMO, demo, expect, test } from './support/demo';
 import { tile } from './support/player';
 import { screenFindings } from './support/screen_checks';
 
-/**
- * Checks that the app does not pass yet, while the mends for them are on their way: each key
- * here turns the findings it names into annotations instead of failures. Delete a key once its
- * mend has landed.
- */
-const PENDING_MENDS = new Set<PendingMend>([
-  // The Material set lacks "map-marker" and "share-variant": "Location" and "Share screenshot"
-  // draw help-outline on every landscape and full-screen player.
-  'fallback icons',
-  // In a browser the home, category and favourites pages in landscape are a full-screen player
-  // that "Leave full screen" cannot leave: those pages are out of reach there.
-  'landscape trap',
-  // Long titles break tiles: a 94-character caption spills over the snapshot (over the tile's
-  // button), and a long single word pushes the heart out of its tile.
-  'long titles break tiles',
-  // On the desktop the full-screen player stays the size of the phone frame.
-  'desktop full screen',
-  // Found by this walk and not yet mended: the VR page is bare black, with nothing to leave by
-  // but the browser's own back (none at all when the page was opened from a link).
-  'VR page without a way back',
-]);
-type PendingMend =
-  | 'fallback icons'
-  | 'landscape trap'
-  | 'long titles break tiles'
-  | 'desktop full screen'
-  | 'VR page without a way back';
-
 type Device = {
   name: string;
   viewport: { width: number; height: number };
@@ -82,12 +54,7 @@ type Screen = {
   home?: boolean;
   /** Opens the screen and waits for what it shows; false when this device does not show it. */
   open: (page: Page, device: Device) => Promise<boolean>;
-  /** A mend that the screen's opening waits for on this device. */
-  pending?: (device: Device) => PendingMend | null;
 };
-
-const landscapeTrap = (device: Device): PendingMend | null =>
-  device.sideways ? 'landscape trap' : null;
 
 async function visit(page: Page, address: string, testId: string): Promise<boolean> {
   await page.goto(address);
@@ -122,12 +89,10 @@ function screens(categoryName: string): Screen[] {
     {
       name: 'camera tab',
       home: true,
-      pending: landscapeTrap,
       open: (page, device) => browse(page, device, '/', reachableTile(page)),
     },
     {
       name: 'category page',
-      pending: landscapeTrap,
       open: (page, device) =>
         browse(
           page,
@@ -149,7 +114,6 @@ function screens(categoryName: string): Screen[] {
     {
       name: 'favourites with one favourite',
       home: true,
-      pending: landscapeTrap,
       open: (page, device) =>
         browse(page, device, '/favourites', reachableTile(page.getByTestId('favorites_page'))),
     },
@@ -199,23 +163,11 @@ async function hasWayBack(page: Page): Promise<boolean> {
   return false;
 }
 
-/** Fails on a finding unless a pending mend names it; then notes it on the test. */
-function report(
-  screen: string,
-  findings: Readonly<Record<string, readonly string[]>>,
-  pending: PendingMend | null,
-): void {
+/** Fails on any finding, each named by its kind. */
+function report(screen: string, findings: Readonly<Record<string, readonly string[]>>): void {
   const lines = Object.entries(findings).flatMap(([kind, found]) =>
     (found ?? []).map((line) => `${kind}: ${line}`),
   );
-  if (lines.length === 0) return;
-  if (pending !== null && PENDING_MENDS.has(pending)) {
-    test.info().annotations.push({
-      type: `pending mend: ${pending}`,
-      description: `${screen}: ${lines.join('; ')}`,
-    });
-    return;
-  }
   expect(lines, `${screen}: what a user would trip over`).toEqual([]);
 }
 
@@ -229,30 +181,16 @@ async function walk(page: Page, device: Device, categoryName: string): Promise<v
   await page.setViewportSize(device.viewport);
 
   for (const screen of screens(categoryName)) {
-    const pending = screen.pending?.(device) ?? null;
-    if (pending !== null && PENDING_MENDS.has(pending)) {
-      test.info().annotations.push({ type: `pending mend: ${pending}`, description: screen.name });
-      continue;
-    }
     await test.step(screen.name, async () => {
       if (!(await screen.open(page, device))) return;
       // Let entrances and first pictures settle before looking.
       await page.waitForTimeout(400);
       const { fallbackGlyphs, outsideCard, covered } = await screenFindings(page);
-      report(screen.name, { fallbackGlyphs }, 'fallback icons');
-      // With long titles, what a tile's caption breaks waits for its mend; elsewhere it fails.
-      const tileBreak =
-        categoryName === LONG_CATEGORY &&
-        [...outsideCard, ...covered].every((line) => /camera_tile|Favourite:/.test(line))
-          ? 'long titles break tiles'
-          : null;
-      report(screen.name, { outsideCard, covered }, tileBreak);
+      report(screen.name, { fallbackGlyphs, outsideCard, covered });
       if (!screen.home) {
-        report(
-          screen.name,
-          { wayBack: (await hasWayBack(page)) ? [] : ['no back, close or menu control'] },
-          screen.name === 'VR page' ? 'VR page without a way back' : null,
-        );
+        report(screen.name, {
+          wayBack: (await hasWayBack(page)) ? [] : ['no back, close or menu control'],
+        });
       }
       if (screen.name === 'full-screen page') {
         // The player fills the window along one side, whatever the window.
@@ -264,11 +202,9 @@ async function walk(page: Page, device: Device, categoryName: string): Promise<v
           video !== null &&
           (Math.abs(video.width - device.viewport.width) < 2 ||
             Math.abs(video.height - device.viewport.height) < 2);
-        report(
-          screen.name,
-          { fillsWindow: fills ? [] : [`the video is ${video?.width}x${video?.height}`] },
-          device.hasTouch ? null : 'desktop full screen',
-        );
+        report(screen.name, {
+          fillsWindow: fills ? [] : [`the video is ${video?.width}x${video?.height}`],
+        });
       }
     });
   }

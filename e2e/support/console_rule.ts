@@ -1,18 +1,6 @@
 import type { BrowserContext, ConsoleMessage } from '@playwright/test';
 
 /**
- * TEMPORARY: lines that work in progress elsewhere is removing from the app at their source (the
- * marquee's and the events page's animations, the Paper icon map). Each is allowed in every test
- * until that work lands; then this list goes, and the lines fail the tests again.
- */
-export const KNOWN_NOISE_BEING_FIXED: readonly RegExp[] = [
-  // React Native Web falls back to JS animation and says so for `useNativeDriver: true`.
-  /Animated: `useNativeDriver` is not supported/,
-  // Icons that the Material set behind Paper lacks draw as help-outline.
-  /Paper asked for the icon "[^"]*", which the Material set lacks/,
-];
-
-/**
  * Lines that the test machine's browser prints about itself, not about the app: the software GL
  * of a headless Chromium reports each upload of a video frame to WebGL as a performance stall.
  */
@@ -27,7 +15,7 @@ const MACHINE_NOISE: readonly RegExp[] = [
  */
 export class ConsoleRule {
   private readonly lines: string[] = [];
-  private readonly allowed: RegExp[] = [...MACHINE_NOISE, ...KNOWN_NOISE_BEING_FIXED];
+  private readonly allowed: RegExp[] = [...MACHINE_NOISE];
 
   /** Starts listening to every page of the context, those opened later included. */
   watch(context: BrowserContext): void {

@@ -3,7 +3,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { ConsoleRule } from './console_rule';
 import { E2E_PORT } from './ports';
 
-export { expectedLine, KNOWN_NOISE_BEING_FIXED } from './console_rule';
+export { expectedLine } from './console_rule';
 
 export const DEMO = `http://127.0.0.1:${E2E_PORT}`;
 export type DocumentName = 'catalogue' | 'version' | 'news' | 'live' | 'weather';

@@ -270,7 +270,9 @@ describe('VideoPreviewWidget', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open the VR player' }));
     expect(navigation.getCurrentRoute()?.name).toBe('VRPlayer');
     expect(fullScreen).not.toHaveBeenCalled();
-    act(() => navigation.goBack());
+    // The page's close mark leaves it as the system back does.
+    fireEvent.press(screen.getByRole('button', { name: 'Close VR page' }));
+    expect(navigation.getCurrentRoute()?.name).not.toBe('VRPlayer');
     expect(fullScreen).toHaveBeenCalledTimes(1);
     expect(preferred.mock.calls).toEqual([[['portraitUp', 'landscapeLeft', 'landscapeRight']]]);
     expect(keepAwake).toHaveBeenCalledWith(true);
