@@ -195,6 +195,53 @@ describe('StreamHolder', () => {
     expect(state()).toMatchObject({ player: 1, failed: false });
   });
 
+  it('is not available when a stream fails again after its reopen with the live edge where it was', async () => {
+    holder.open(URL_101);
+    last().showFirstFrame();
+    edge = 40;
+    // Reopened at once, as before; the edge is read meanwhile.
+    last().fail();
+    expect(opened()).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(0);
+    last().showFirstFrame();
+    last().fail();
+    expect(opened()).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state()).toEqual({ player: null, firstFrameShown: false, stalled: false, failed: true });
+    edge = 41;
+    await jest.advanceTimersByTimeAsync(STANDING_EDGE_POLL_MS);
+    expect(opened()).toHaveLength(4);
+    expect(state()).toMatchObject({ player: 3, failed: false });
+  });
+
+  it.each([
+    ['the edge moved between the failures', [40, 41]],
+    ['the edge could not be read', [null, null]],
+  ])('keeps reopening a stream that fails after playing when %s', async (_case, edges) => {
+    holder.open(URL_101);
+    for (const [index, value] of edges.entries()) {
+      edge = value;
+      last().showFirstFrame();
+      last().fail();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(opened()).toHaveLength(index + 2);
+      expect(state()).toMatchObject({ player: index + 1, failed: false });
+    }
+  });
+
+  it('compares edges only across its own reopens: a new open starts afresh', async () => {
+    holder.open(URL_101);
+    last().showFirstFrame();
+    edge = 40;
+    last().fail();
+    await jest.advanceTimersByTimeAsync(0);
+    holder.open(URL_101);
+    last().showFirstFrame();
+    last().fail();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state()).toMatchObject({ player: 3, failed: false });
+  });
+
   it('stops reading a standing edge on Retry, on close and on dispose', async () => {
     for (const end of [() => holder.open(URL_101), () => holder.close(), () => holder.dispose()]) {
       holder.open(URL_101);

@@ -37,6 +37,8 @@ export const STANDING_EDGE_POLL_MS = 4_000;
 type Attempt = {
   readonly url: string;
   readonly player: StreamPlayer;
+  /** Aborted with the attempt: the live-edge reads made for it. */
+  readonly reads: AbortController;
   readonly stop: () => void;
 };
 
@@ -57,8 +59,10 @@ export type StreamHolderOptions = {
  * one fails too is the camera not available. Only http and https addresses reach a player.
  *
  * A stall whose live edge has not moved by the time it would be reopened is a camera that sends
- * nothing new: reopening would only replay the old segments. The camera is not available then,
- * and its stream opens by itself once the edge moves again (read every STANDING_EDGE_POLL_MS).
+ * nothing new: reopening would only replay the old segments. So is a stream that fails after it
+ * had played with the edge where it was at the holder's last reopen. The camera is not available
+ * then, and its stream opens by itself once the edge moves again (read every
+ * STANDING_EDGE_POLL_MS).
  */
 export class StreamHolder {
   private _snapshot: StreamSnapshot = NO_STREAM;
@@ -67,6 +71,8 @@ export class StreamHolder {
   private readonly _listeners = new Set<() => void>();
   /** Stops watching the live edge of a camera left not available for a standing edge. */
   private _stopEdgeWatch: () => void = () => {};
+  /** The live edge when the holder last reopened the stream after trouble, if it was read. */
+  private _edgeAtReopen: { readonly url: string; readonly edge: number } | null = null;
   private readonly _open: OpenStreamPlayer;
   private readonly _readLiveEdge: LiveEdgeReader;
 
@@ -88,6 +94,7 @@ export class StreamHolder {
   /** Opens a new stream at the address in place of the current one. */
   open(url: string): void {
     this._stopEdgeWatch();
+    this._edgeAtReopen = null;
     this._retireCurrent();
     if (!isStreamAddress(url)) {
       console.warn(`Not a stream address, the camera is not available: ${url}`);
@@ -133,22 +140,23 @@ export class StreamHolder {
       clearTimeout(firstFrameTimer);
       this._publishFor(player, { firstFrameShown: true, stalled: false });
     });
-    const stopFailure = player.onFailure(() => this._reopenOrFail(player));
+    const reads = new AbortController();
+    const stopFailure = player.onFailure(() => this._reopenAfterFailure(player));
     const stopStall = player.onStall((stalled) => {
       clearTimeout(stallTimer);
       stallReads?.abort();
       stallReads = undefined;
       if (stalled) {
-        const reads = new AbortController();
-        stallReads = reads;
+        const stallRead = new AbortController();
+        stallReads = stallRead;
         // Unknown until read; a read still running when the time is up counts as unknown.
         let edgeAtStall: number | null = null;
-        void this._readLiveEdge(url, reads.signal).then((edge) => {
+        void this._readLiveEdge(url, stallRead.signal).then((edge) => {
           edgeAtStall = edge;
         });
         stallTimer = setTimeout(() => {
           if (edgeAtStall === null) this._reopenOrFail(player);
-          else void this._reopenUnlessStanding(player, edgeAtStall, reads.signal);
+          else void this._reopenUnlessStanding(player, edgeAtStall, stallRead.signal);
         }, STALL_REOPEN_MS);
       }
       this._publishFor(player, { stalled });
@@ -156,10 +164,12 @@ export class StreamHolder {
     this._attempt = {
       url,
       player,
+      reads,
       stop: () => {
         clearTimeout(firstFrameTimer);
         clearTimeout(stallTimer);
         stallReads?.abort();
+        reads.abort();
         stopFirstFrame();
         stopFailure();
         stopStall();
@@ -184,6 +194,29 @@ export class StreamHolder {
     this._start(attempt.url);
   }
 
+  /**
+   * After a failure of a stream that had played (some players, ExoPlayer's among them, give up
+   * on a playlist that stops growing rather than wait): reopened at once, and the live edge read
+   * meanwhile. If it is where it was at the holder's last reopen of the stream, the reopened one
+   * would only replay old segments, and the camera is not available until the edge moves.
+   */
+  private _reopenAfterFailure(player: StreamPlayer): void {
+    const attempt = this._attempt;
+    if (attempt === null || attempt.player !== player) return;
+    const before = this._edgeAtReopen?.url === attempt.url ? this._edgeAtReopen.edge : null;
+    this._reopenOrFail(player);
+    const reopened = this._attempt;
+    if (reopened === null || reopened.player === player) return;
+    void this._readLiveEdge(reopened.url, reopened.reads.signal).then((edge) => {
+      if (this._attempt !== reopened || edge === null) return;
+      if (edge === before) {
+        this._failStanding(reopened.player, edge);
+      } else {
+        this._edgeAtReopen = { url: reopened.url, edge };
+      }
+    });
+  }
+
   /** After a stall: not available if the live edge stood still through it, else reopened. */
   private async _reopenUnlessStanding(
     player: StreamPlayer,
@@ -194,11 +227,16 @@ export class StreamHolder {
     if (signal.aborted || this._attempt?.player !== player) return;
     if (now !== edgeAtStall) {
       this._reopenOrFail(player);
+      if (now !== null) this._edgeAtReopen = { url: player.url, edge: now };
       return;
     }
+    this._failStanding(player, now);
+  }
+
+  private _failStanding(player: StreamPlayer, edge: number): void {
     console.warn(`Live edge stands still, the camera is not available: ${player.url}`);
     this._fail(player);
-    this._watchEdge(player.url, now);
+    this._watchEdge(player.url, edge);
   }
 
   /** Opens the stream again once its live edge has moved on from `standing`. */
