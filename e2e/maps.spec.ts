@@ -164,6 +164,13 @@ test('a FlashEvent hides every full-screen "Location" button and not the compact
 }) => {
   await page.goto('/');
   await expectPlaying(page, '101');
+  // The compact one, on the camera tab's player: a flash leaves it. Under the pages pushed below
+  // that player holds no stream, and so no controls.
+  const compact = page.getByTestId('location_button_compact');
+  await expect(compact).toHaveCount(1);
+  await page.evaluate(() => window.__vialumeFlash?.(true));
+  await expect(compact).toHaveCSS('opacity', '1');
+  await page.evaluate(() => window.__vialumeFlash?.(false));
   await page.getByRole('button', { name: 'Location: Caudan Roundabout' }).click();
   // Map, player, map, player: pages stack up, each player with its own "Location".
   for (let round = 0; round < 2; round++) {
@@ -174,16 +181,14 @@ test('a FlashEvent hides every full-screen "Location" button and not the compact
   }
   await expectPlaying(page, '101');
   const fades = page.getByTestId('location_button_fade');
-  const compact = page.getByTestId('location_button_compact');
   await expect(fades).toHaveCount(2);
-  await expect(compact).toHaveCount(1);
+  await expect(compact).toHaveCount(0);
   const opacities = () =>
     fades.evaluateAll((elements) => elements.map((e) => getComputedStyle(e).opacity));
   await expect.poll(opacities).toEqual(['1', '1']);
 
   await page.evaluate(() => window.__vialumeFlash?.(true));
   await expect.poll(opacities).toEqual(['0', '0']);
-  await expect(compact).toHaveCSS('opacity', '1');
 
   await page.evaluate(() => window.__vialumeFlash?.(false));
   await expect.poll(opacities).toEqual(['1', '1']);

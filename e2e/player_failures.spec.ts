@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, demo, expect, expectedLine, test } from './support/demo';
-import { livePlayers, tile, videoStates } from './support/player';
+import { countPlaylistRequests, livePlayers, tile, videoStates } from './support/player';
 
 const NOT_AVAILABLE = 'This camera is not available right now';
 
@@ -84,6 +84,33 @@ test('a live stream that stalls shows the spinner and recovers by itself', async
   await page.waitForTimeout(3000);
   await demo.clearFaults();
   await expectPlaying(page, 40_000);
+});
+
+test('a stall whose live edge stands still shows the message, and plays by itself once it moves', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openCameras(page);
+  await expectPlaying(page);
+  const requests = countPlaylistRequests(page, '101');
+  await demo.setStreamFault('101', 'stall');
+  const unavailable = page.getByTestId('stream_unavailable');
+  // The buffer runs out, then the stall is given its 10 seconds before the edge is read again.
+  await expect(unavailable).toBeVisible({ timeout: 40_000 });
+  await expect(unavailable).toContainText(NOT_AVAILABLE);
+  await expect(page.getByTestId('video_spinner')).toHaveCount(0);
+  // No old footage replays under the message.
+  expect(await livePlayers(page)).toBe(0);
+  expect(await videoStates(page)).toEqual([]);
+  const before = requests();
+  await page.waitForTimeout(5000);
+  await expect(unavailable).toBeVisible();
+  expect(await livePlayers(page)).toBe(0);
+  // Only the edge is read while it stands still: a playlist now and then.
+  expect(requests() - before).toBeLessThanOrEqual(2);
+
+  await demo.clearFaults();
+  await expectPlaying(page, 20_000);
 });
 
 test('a camera whose stream address is not http or https is not available, and no player opens', async ({

@@ -1,5 +1,10 @@
 import type { StreamPlayer } from './stream_player.types';
-import { FIRST_FRAME_LIMIT_MS, STALL_REOPEN_MS, StreamHolder } from './stream_holder';
+import {
+  FIRST_FRAME_LIMIT_MS,
+  STALL_REOPEN_MS,
+  STANDING_EDGE_POLL_MS,
+  StreamHolder,
+} from './stream_holder';
 
 /** A player the test drives: first frame, failure and stalls come when the test says. */
 class MockPlayer implements StreamPlayer {
@@ -50,12 +55,18 @@ const URL_101 = 'http://127.0.0.1:8080/streams/101/live.m3u8';
 const opened = () => MockPlayer.opened;
 const last = () => MockPlayer.opened.at(-1)!;
 
+/** The live edge the camera's playlist shows now; null: it cannot be read. */
+let edge: number | null;
+const readLiveEdge = jest.fn(async () => edge);
+
 let holder: StreamHolder;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   MockPlayer.opened = [];
-  holder = new StreamHolder();
+  edge = null;
+  readLiveEdge.mockClear();
+  holder = new StreamHolder({ readLiveEdge });
 });
 afterEach(() => {
   holder.dispose();
@@ -145,6 +156,106 @@ describe('StreamHolder', () => {
     // A reopen that shows nothing within the limit leaves the camera not available.
     jest.advanceTimersByTime(FIRST_FRAME_LIMIT_MS);
     expect(state()).toMatchObject({ player: null, failed: true });
+  });
+
+  it('is not available when the live edge stood still through a stall, and plays once it moves', async () => {
+    holder.open(URL_101);
+    last().showFirstFrame();
+    edge = 40;
+    last().setStalled(true);
+    await jest.advanceTimersByTimeAsync(STALL_REOPEN_MS);
+    // Not reopened: it would only replay the segments it has shown.
+    expect(opened()).toHaveLength(1);
+    expect(state()).toEqual({ player: null, firstFrameShown: false, stalled: false, failed: true });
+    await jest.advanceTimersByTimeAsync(STANDING_EDGE_POLL_MS * 3);
+    expect(opened()).toHaveLength(1);
+    edge = 41;
+    await jest.advanceTimersByTimeAsync(STANDING_EDGE_POLL_MS);
+    expect(opened()).toHaveLength(2);
+    expect(state()).toEqual({ player: 1, firstFrameShown: false, stalled: false, failed: false });
+    // Once open, the edge is no longer read.
+    const reads = readLiveEdge.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(STANDING_EDGE_POLL_MS * 3);
+    expect(readLiveEdge).toHaveBeenCalledTimes(reads);
+  });
+
+  it.each([
+    ['moved during the stall', 40, 41],
+    ['could not be read at the stall', null, 40],
+    ['could not be read after it', 40, null],
+  ])('reopens a stall whose live edge %s', async (_case, atStall, afterIt) => {
+    holder.open(URL_101);
+    last().showFirstFrame();
+    edge = atStall;
+    last().setStalled(true);
+    await jest.advanceTimersByTimeAsync(STALL_REOPEN_MS - 1);
+    edge = afterIt;
+    await jest.advanceTimersByTimeAsync(1);
+    expect(opened()).toHaveLength(2);
+    expect(state()).toMatchObject({ player: 1, failed: false });
+  });
+
+  it('is not available when a stream fails again after its reopen with the live edge where it was', async () => {
+    holder.open(URL_101);
+    last().showFirstFrame();
+    edge = 40;
+    // Reopened at once, as before; the edge is read meanwhile.
+    last().fail();
+    expect(opened()).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(0);
+    last().showFirstFrame();
+    last().fail();
+    expect(opened()).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state()).toEqual({ player: null, firstFrameShown: false, stalled: false, failed: true });
+    edge = 41;
+    await jest.advanceTimersByTimeAsync(STANDING_EDGE_POLL_MS);
+    expect(opened()).toHaveLength(4);
+    expect(state()).toMatchObject({ player: 3, failed: false });
+  });
+
+  it.each([
+    ['the edge moved between the failures', [40, 41]],
+    ['the edge could not be read', [null, null]],
+  ])('keeps reopening a stream that fails after playing when %s', async (_case, edges) => {
+    holder.open(URL_101);
+    for (const [index, value] of edges.entries()) {
+      edge = value;
+      last().showFirstFrame();
+      last().fail();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(opened()).toHaveLength(index + 2);
+      expect(state()).toMatchObject({ player: index + 1, failed: false });
+    }
+  });
+
+  it('compares edges only across its own reopens: a new open starts afresh', async () => {
+    holder.open(URL_101);
+    last().showFirstFrame();
+    edge = 40;
+    last().fail();
+    await jest.advanceTimersByTimeAsync(0);
+    holder.open(URL_101);
+    last().showFirstFrame();
+    last().fail();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state()).toMatchObject({ player: 3, failed: false });
+  });
+
+  it('stops reading a standing edge on Retry, on close and on dispose', async () => {
+    for (const end of [() => holder.open(URL_101), () => holder.close(), () => holder.dispose()]) {
+      holder.open(URL_101);
+      last().showFirstFrame();
+      edge = 40;
+      last().setStalled(true);
+      await jest.advanceTimersByTimeAsync(STALL_REOPEN_MS);
+      expect(state()).toMatchObject({ failed: true });
+      end();
+      const count = opened().length;
+      edge = 41;
+      await jest.advanceTimersByTimeAsync(STANDING_EDGE_POLL_MS * 3);
+      expect(opened()).toHaveLength(count);
+    }
   });
 
   it('forgets a failure on a new open, and ignores what a replaced stream says', () => {

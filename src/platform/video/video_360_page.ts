@@ -7,15 +7,21 @@ export const PAGE_START_GLOBAL = 'vialume360Start';
 
 /** What the app sends to the page. */
 export type PageCommand = { type: 'release' };
-/** What the page reports to the app. */
-export type PageReport = { type: 'error'; message: string };
+/**
+ * What the page reports to the app: trouble to log, a stream that cannot be played, the first
+ * picture drawn, and a picture that stops for want of data or moves again.
+ */
+export type PageReport =
+  | { type: 'error'; message: string }
+  | { type: 'failed'; message: string }
+  | { type: 'first-frame' }
+  | { type: 'stalled'; stalled: boolean };
 
 // The viewer that the Android and iOS app shows in a WebView. It carries no library code: the
 // app has no network access to code hosts in principle and must not run code from them, and
 // Metro cannot hand three.js or hls.js over as text to be put into the page. So:
 // - The stream plays in the WebView's own HLS player (WKWebView always has one; Android's
-//   WebView has one in its recent versions). Without one, the page reports an error and stays
-//   black.
+//   WebView has one in its recent versions). Without one, the page reports the stream as failed.
 // - Instead of a sphere mesh, one full-screen triangle pair whose fragment shader turns each
 //   pixel's viewing ray into longitude and latitude on the equirectangular frame: the same
 //   picture as a textured inside-out sphere, in a few lines of GLSL.
@@ -31,6 +37,7 @@ const PAGE_SCRIPT = `
   var PIXEL_RATIO = Math.min(window.devicePixelRatio || 1, 2);
   var started = false;
   var released = false;
+  var drawn = false;
   var frame = 0;
   var yaw = 0;
   var pitch = 0;
@@ -39,9 +46,17 @@ const PAGE_SCRIPT = `
   var canvas = document.getElementById('view');
   var video = document.getElementById('video');
 
-  function report(message) {
+  function post(report) {
     var bridge = window.ReactNativeWebView;
-    if (bridge) bridge.postMessage(JSON.stringify({ type: 'error', message: String(message) }));
+    if (bridge) bridge.postMessage(JSON.stringify(report));
+  }
+
+  function report(message) {
+    post({ type: 'error', message: String(message) });
+  }
+
+  function fail(message) {
+    post({ type: 'failed', message: String(message) });
   }
 
   function compile(type, source) {
@@ -73,7 +88,7 @@ const PAGE_SCRIPT = `
       '}'));
     gl.linkProgram(program);
     if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
-      report('shader: ' + gl.getProgramInfoLog(program));
+      fail('shader: ' + gl.getProgramInfoLog(program));
       return false;
     }
     gl.useProgram(program);
@@ -111,6 +126,10 @@ const PAGE_SCRIPT = `
     gl.uniform2f(draw.halfSpan, halfHeight * width / height, halfHeight);
     gl.uniform2f(draw.angles, yaw, pitch);
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+    if (!drawn) {
+      drawn = true;
+      post({ type: 'first-frame' });
+    }
   }
 
   function followDrags() {
@@ -137,18 +156,27 @@ const PAGE_SCRIPT = `
     if (started || released) return;
     var url = config && config.url;
     if (typeof url !== 'string' || !ADDRESS.test(url)) {
-      report('not an http(s) stream address');
+      fail('not an http(s) stream address');
       return;
     }
     started = true;
     if (!video.canPlayType('application/vnd.apple.mpegurl')) {
-      report('this WebView has no HLS player');
+      fail('this WebView has no HLS player');
       return;
     }
     if (!setUpGl()) {
-      report('no WebGL');
+      fail('no WebGL');
       return;
     }
+    video.addEventListener('error', function () {
+      if (!released) fail('stream: ' + (video.error ? video.error.message || video.error.code : ''));
+    });
+    video.addEventListener('waiting', function () {
+      if (!released) post({ type: 'stalled', stalled: true });
+    });
+    video.addEventListener('playing', function () {
+      if (!released) post({ type: 'stalled', stalled: false });
+    });
     followDrags();
     // Muted, as the page has no sound control and autoplay with sound needs a user gesture.
     video.muted = true;

@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
 
 import { VIDEO_360_PAGE_HTML } from './video_360_page';
+import { Video360Player } from './video_360_player';
 import { Video360View } from './video_360_view.native';
-import type { Video360Controller } from './video_360_view.types';
 
 // The WebView has no native side under Jest: a view that keeps the props it was given and
 // answers postMessage the way the real one's handle does.
@@ -24,18 +24,22 @@ jest.mock('react-native-webview', () => {
 const HOSTILE_URL =
   'https://cams.example/360.m3u8?a="x"&b=\'y\'&c=`${alert(1)}`&d=</script><script>alert(2)</script>&e=\\";alert(3);//';
 
-function renderView(url: string, onControllerCreated?: (controller: Video360Controller) => void) {
-  return render(
+function viewOf(player: Video360Player, width = 412, height = 915) {
+  return (
     <Video360View
-      url={url}
+      player={player}
       autoPlay
       repeat
-      width={412}
-      height={915}
-      onControllerCreated={onControllerCreated}
+      width={width}
+      height={height}
       testID="video_360_view"
-    />,
+    />
   );
+}
+
+function renderView(url: string) {
+  const player = new Video360Player(url);
+  return { player, ...render(viewOf(player)) };
 }
 
 const page = () => screen.queryByTestId('video_360_view_page');
@@ -79,32 +83,61 @@ it.each([
   '/streams/360.m3u8',
   ' https://cams.example/360.m3u8',
   'https://cams.example/360 .m3u8',
-])('gives no page to the address %j, which is not http(s)', (url) => {
+])('gives no page to the address %j, which is not http(s), and fails its player', (url) => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  renderView(url);
+  const failed = jest.fn();
+  const player = new Video360Player(url);
+  player.onFailure(failed);
+  render(viewOf(player));
   expect(page()).toBeNull();
+  expect(failed).toHaveBeenCalledTimes(1);
   expect(warn).toHaveBeenCalledWith(expect.stringContaining('not an http(s)'), url);
   warn.mockRestore();
 });
 
-it('reports one controller, whose release stops the page and drops the WebView', () => {
-  const reported = jest.fn<void, [Video360Controller]>();
-  const view = renderView('http://127.0.0.1:8080/streams/cam-d/360.m3u8', reported);
-  view.rerender(
-    <Video360View
-      url="http://127.0.0.1:8080/streams/cam-d/360.m3u8"
-      autoPlay
-      repeat
-      width={915}
-      height={412}
-      onControllerCreated={jest.fn()}
-      testID="video_360_view"
-    />,
-  );
-  expect(reported).toHaveBeenCalledTimes(1);
-  expect(page()).not.toBeNull();
+it('keeps its page through a new size; the release of its player stops the page and drops it', () => {
+  const { player, rerender } = renderView('http://127.0.0.1:8080/streams/cam-d/360.m3u8');
+  const before = page();
+  rerender(viewOf(player, 915, 412));
+  expect(page()).toBe(before);
 
-  act(() => reported.mock.calls[0]?.[0].releasePlayer());
+  act(() => player.release());
   expect(mockPostMessage).toHaveBeenCalledWith(JSON.stringify({ type: 'release' }));
   expect(page()).toBeNull();
+});
+
+it('gives a new player a new page', () => {
+  const url = 'http://127.0.0.1:8080/streams/cam-d/360.m3u8';
+  const { rerender } = renderView(url);
+  const before = page();
+  rerender(viewOf(new Video360Player(url)));
+  expect(page()).not.toBeNull();
+  expect(page()).not.toBe(before);
+});
+
+it('passes what the page reports on to its player, and ignores what is no report', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const { player } = renderView('http://127.0.0.1:8080/streams/cam-d/360.m3u8');
+  const failed = jest.fn();
+  const stalls = jest.fn();
+  player.onFailure(failed);
+  player.onStall(stalls);
+  const send = (data: string) => fireEvent(page()!, 'message', { nativeEvent: { data } });
+  send('not json');
+  send(JSON.stringify({ type: 'failed' }));
+  send(JSON.stringify({ type: 'stalled', stalled: true }));
+  expect(stalls).not.toHaveBeenCalled();
+  send(JSON.stringify({ type: 'first-frame' }));
+  expect(player.firstFrameShown).toBe(true);
+  send(JSON.stringify({ type: 'stalled', stalled: true }));
+  send(JSON.stringify({ type: 'error', message: 'play: NotAllowedError' }));
+  expect(failed).not.toHaveBeenCalled();
+  send(JSON.stringify({ type: 'failed', message: 'stream: 4' }));
+  expect(stalls.mock.calls).toEqual([[true]]);
+  expect(failed).toHaveBeenCalledTimes(1);
+  expect(warn.mock.calls).toEqual([
+    ['360 view:', 'play: NotAllowedError'],
+    ['360 view:', 'stream: 4'],
+  ]);
+  warn.mockRestore();
 });

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -9,7 +9,8 @@ import {
   type PageCommand,
   type PageReport,
 } from './video_360_page';
-import type { Video360Controller, Video360ViewProps } from './video_360_view.types';
+import type { Video360Player } from './video_360_player';
+import type { Video360ViewProps } from './video_360_view.types';
 
 // The page is a string of its own; loading it gives it the address about:blank, which is also
 // the only place it may navigate to (anything else would be handed to the system browser).
@@ -18,41 +19,62 @@ const PAGE_ORIGINS = ['about:blank'];
 const RELEASE: PageCommand = { type: 'release' };
 
 function isPageReport(value: unknown): value is PageReport {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as { type?: unknown }).type === 'error' &&
-    typeof (value as { message?: unknown }).message === 'string'
-  );
+  if (typeof value !== 'object' || value === null) return false;
+  const report = value as { type?: unknown; message?: unknown; stalled?: unknown };
+  switch (report.type) {
+    case 'error':
+    case 'failed':
+      return typeof report.message === 'string';
+    case 'first-frame':
+      return true;
+    case 'stalled':
+      return typeof report.stalled === 'boolean';
+    default:
+      return false;
+  }
 }
 
-function logPageReport(event: WebViewMessageEvent): void {
+/** Passes what the page saw on to the player; anything else from the page is dropped. */
+function takePageReport(player: Video360Player, event: WebViewMessageEvent): void {
   let report: unknown;
   try {
     report = JSON.parse(event.nativeEvent.data);
   } catch {
     report = undefined;
   }
-  if (isPageReport(report)) {
-    console.warn('360 view:', report.message);
+  if (!isPageReport(report)) return;
+  switch (report.type) {
+    case 'error':
+      console.warn('360 view:', report.message);
+      return;
+    case 'failed':
+      console.warn('360 view:', report.message);
+      player.markFailed();
+      return;
+    case 'first-frame':
+      player.markFirstFrame();
+      return;
+    case 'stalled':
+      player.markStalled(report.stalled);
+      return;
   }
 }
 
 /**
  * The 360-degree view on Android and iOS: the viewer page in a WebView, given the stream address
- * as data. An address that is not http(s) gets no page at all.
+ * as data, a new page for each player. An address that is not http(s) gets no page at all.
  */
 export function Video360View({
-  url,
+  player,
   autoPlay,
   repeat,
   width,
   height,
-  onControllerCreated,
   testID,
 }: Video360ViewProps) {
   const webView = useRef<WebView>(null);
-  const [released, setReleased] = useState(false);
+  const [releasedPlayer, setReleasedPlayer] = useState<Video360Player | null>(null);
+  const url = player.url;
   const playable = isStreamAddress(url);
   const configScript = useMemo(
     () => (playable ? pageConfigScript({ url, autoPlay, repeat }) : null),
@@ -60,35 +82,33 @@ export function Video360View({
   );
 
   useEffect(() => {
-    if (!playable) console.warn('360 view: not an http(s) stream address, not played:', url);
-  }, [playable, url]);
+    if (playable) return;
+    console.warn('360 view: not an http(s) stream address, not played:', url);
+    player.markFailed();
+  }, [player, playable, url]);
 
-  const reportController = useEffectEvent((controller: Video360Controller) => {
-    onControllerCreated?.(controller);
-  });
-  // Once per view: a rebuilt parent with a new callback still has the same view.
-  useEffect(() => {
-    reportController({
-      releasePlayer() {
-        // The page stops the stream at once; dropping the WebView then frees the rest. When
-        // the view is already going away, the WebView is gone and has taken the player with it.
+  // The page stops the stream at once; dropping the WebView then frees the rest. When the view
+  // is already going away, the WebView is gone and has taken the stream with it.
+  useEffect(
+    () =>
+      player.attachEngine(() => {
         webView.current?.postMessage(JSON.stringify(RELEASE));
-        setReleased(true);
-      },
-    });
-  }, []);
+        setReleasedPlayer(player);
+      }),
+    [player],
+  );
 
   return (
     <View style={[styles.view, { width, height }]} testID={testID}>
-      {configScript !== null && !released && (
+      {configScript !== null && releasedPlayer !== player && !player.released && (
         <WebView
-          // A new address is a new page, set up from the start.
-          key={configScript}
+          // A new player or address is a new page, set up from the start.
+          key={`${player.serial}|${configScript}`}
           ref={webView}
           source={PAGE_SOURCE}
           originWhitelist={PAGE_ORIGINS}
           injectedJavaScriptBeforeContentLoaded={configScript}
-          onMessage={logPageReport}
+          onMessage={(event) => takePageReport(player, event)}
           allowsInlineMediaPlayback
           mediaPlaybackRequiresUserAction={false}
           scrollEnabled={false}

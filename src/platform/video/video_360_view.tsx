@@ -1,10 +1,11 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isStreamAddress } from './stream_address';
 import { lazyModule } from '../lazy_module';
 import { importHls, importThree } from './video_360_loader';
-import type { Video360Controller, Video360ViewProps } from './video_360_view.types';
+import type { Video360Player } from './video_360_player';
+import type { Video360ViewProps } from './video_360_view.types';
 
 type HlsClass = (typeof import('hls.js'))['default'];
 type HlsPlayer = InstanceType<HlsClass>;
@@ -22,14 +23,15 @@ const loadThree = lazyModule(importThree);
 /** hls.js is fetched only for browsers without their own HLS player. */
 const loadHls = lazyModule(async (): Promise<HlsClass> => (await importHls()).default);
 
-type ViewerOptions = { url: string; autoPlay: boolean; repeat: boolean };
+type ViewerOptions = { player: Video360Player; autoPlay: boolean; repeat: boolean };
 
 /**
  * Plays the stream into a video element and draws it on the inside of a sphere around the
- * camera. Everything it sets up, including what is still loading, is undone by the returned
- * release function.
+ * camera, telling the player of its first picture, a failure and stalls. Everything it sets up,
+ * including what is still loading, is undone by the returned release function.
  */
-function startViewer(canvas: HTMLCanvasElement, { url, autoPlay, repeat }: ViewerOptions) {
+function startViewer(canvas: HTMLCanvasElement, { player, autoPlay, repeat }: ViewerOptions) {
+  const url = player.url;
   let released = false;
   let frame = 0;
   let hls: HlsPlayer | null = null;
@@ -46,6 +48,15 @@ function startViewer(canvas: HTMLCanvasElement, { url, autoPlay, repeat }: Viewe
   video.crossOrigin = 'anonymous';
 
   const stopDrags = followDrags(canvas, look);
+  const onError = () => {
+    console.warn('360 view: stream failed', video.error?.message);
+    player.markFailed();
+  };
+  const onWaiting = () => player.markStalled(true);
+  const onPlaying = () => player.markStalled(false);
+  video.addEventListener('error', onError);
+  video.addEventListener('waiting', onWaiting);
+  video.addEventListener('playing', onPlaying);
 
   async function attachStream(): Promise<void> {
     if (video.canPlayType(HLS_TYPE) !== '') {
@@ -55,11 +66,14 @@ function startViewer(canvas: HTMLCanvasElement, { url, autoPlay, repeat }: Viewe
       if (released) return;
       if (!Hls.isSupported()) {
         console.warn('360 view: this browser cannot play HLS');
+        player.markFailed();
         return;
       }
       hls = new Hls();
       hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (data.fatal) console.warn('360 view: stream failed', data.details);
+        if (!data.fatal) return;
+        console.warn('360 view: stream failed', data.details);
+        player.markFailed();
       });
       hls.loadSource(url);
       hls.attachMedia(video);
@@ -103,6 +117,8 @@ function startViewer(canvas: HTMLCanvasElement, { url, autoPlay, repeat }: Viewe
       target.set(-Math.cos(look.yaw) * level, Math.sin(look.pitch), -Math.sin(look.yaw) * level);
       camera.lookAt(target);
       renderer.render(scene, camera);
+      // A frame of the video was in the texture: the picture is there.
+      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) player.markFirstFrame();
     };
     draw();
 
@@ -117,13 +133,23 @@ function startViewer(canvas: HTMLCanvasElement, { url, autoPlay, repeat }: Viewe
     };
   }
 
-  attachStream().catch((error: unknown) => console.warn('360 view: player not loaded', error));
-  buildScene().catch((error: unknown) => console.warn('360 view: renderer not loaded', error));
+  // Either one missing leaves no picture; the next attempt fetches it again.
+  attachStream().catch((error: unknown) => {
+    console.warn('360 view: player not loaded', error);
+    player.markFailed();
+  });
+  buildScene().catch((error: unknown) => {
+    console.warn('360 view: renderer not loaded', error);
+    player.markFailed();
+  });
 
   return function release(): void {
     if (released) return;
     released = true;
     stopDrags();
+    video.removeEventListener('error', onError);
+    video.removeEventListener('waiting', onWaiting);
+    video.removeEventListener('playing', onPlaying);
     disposeScene?.();
     hls?.destroy();
     video.pause();
@@ -166,47 +192,44 @@ function followDrags(canvas: HTMLCanvasElement, look: { yaw: number; pitch: numb
   };
 }
 
-/** The 360-degree view in the browser: three.js over a video element fed by HLS. */
+/**
+ * The 360-degree view in the browser: three.js over a video element fed by HLS, on a canvas of
+ * its own per player (a released viewer has given its canvas's context away).
+ */
 export function Video360View({
-  url,
+  player,
   autoPlay,
   repeat,
   width,
   height,
-  onControllerCreated,
   testID,
 }: Video360ViewProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const releaseRef = useRef<(() => void) | null>(null);
-  // A released viewer has given its canvas's context away, so a new stream gets a new canvas.
-  const viewerKey = `${autoPlay}|${repeat}|${url}`;
+  const hostRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (canvas === null) return;
-    if (!isStreamAddress(url)) {
-      console.warn('360 view: not an http(s) stream address, not played:', url);
+    const host = hostRef.current;
+    if (host === null) return;
+    if (!isStreamAddress(player.url)) {
+      console.warn('360 view: not an http(s) stream address, not played:', player.url);
+      player.markFailed();
       return;
     }
-    const release = startViewer(canvas, { url, autoPlay, repeat });
-    releaseRef.current = release;
+    const canvas = document.createElement('canvas');
+    canvas.setAttribute('data-testid', 'video_360_canvas');
+    Object.assign(canvas.style, canvasStyle);
+    host.appendChild(canvas);
+    const release = startViewer(canvas, { player, autoPlay, repeat });
+    const detach = player.attachEngine(release);
     return () => {
+      detach();
       release();
-      releaseRef.current = null;
+      canvas.remove();
     };
-  }, [url, autoPlay, repeat]);
-
-  const reportController = useEffectEvent((controller: Video360Controller) => {
-    onControllerCreated?.(controller);
-  });
-  // Once per view: a rebuilt parent with a new callback still has the same view.
-  useEffect(() => {
-    reportController({ releasePlayer: () => releaseRef.current?.() });
-  }, []);
+  }, [player, autoPlay, repeat]);
 
   return (
     <View style={[styles.view, { width, height }]} testID={testID}>
-      <canvas key={viewerKey} ref={canvasRef} data-testid="video_360_canvas" style={canvasStyle} />
+      <div ref={hostRef} style={hostStyle} />
     </View>
   );
 }
@@ -218,6 +241,8 @@ const canvasStyle = {
   height: '100%',
   touchAction: 'none',
 } as const;
+
+const hostStyle = { width: '100%', height: '100%' } as const;
 
 const styles = StyleSheet.create({
   view: { backgroundColor: '#000', overflow: 'hidden' },

@@ -1,7 +1,7 @@
 import type { Root } from 'react-dom/client';
 import * as THREE from 'three';
 
-import type { Video360Controller } from './video_360_view.types';
+import { Video360Player } from './video_360_player';
 
 // Jest cannot run a dynamic import; the tests hand the modules over instead. jsdom has neither
 // WebGL nor Media Source Extensions, so the renderer and the HLS player are recorders, while
@@ -24,7 +24,10 @@ class FakeHls {
   static made: FakeHls[] = [];
   static Events = { ERROR: 'hlsError' };
   static isSupported = () => true;
-  on = jest.fn();
+  on = jest.fn<
+    void,
+    [string, (event: string, data: { fatal: boolean; details: string }) => void]
+  >();
   loadSource = jest.fn();
   attachMedia = jest.fn();
   destroy = jest.fn();
@@ -73,23 +76,14 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** Shows a view and lets the module loads settle. */
-async function showView(): Promise<{ controller: Video360Controller | undefined }> {
-  const shown: { controller: Video360Controller | undefined } = { controller: undefined };
+/** Shows a view of a new player and lets the module loads settle. */
+async function showView(): Promise<Video360Player> {
+  const player = new Video360Player(URL_360);
   await act(async () => {
-    root.render(
-      <Video360View
-        url={URL_360}
-        autoPlay
-        repeat
-        width={412}
-        height={915}
-        onControllerCreated={(controller) => (shown.controller = controller)}
-      />,
-    );
+    root.render(<Video360View player={player} autoPlay repeat width={412} height={915} />);
   });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  return shown;
+  return player;
 }
 
 it('fetches three.js and hls.js again after a failed fetch, and only once after a good one', async () => {
@@ -112,12 +106,12 @@ it('fetches three.js and hls.js again after a failed fetch, and only once after 
   expect(importHls).toHaveBeenCalledTimes(2);
 });
 
-it('draws the stream on the canvas and releases all of it when told, once', async () => {
+it('draws the stream on the canvas and releases all of it with the player, once', async () => {
   const geometryDisposed = jest.spyOn(THREE.BufferGeometry.prototype, 'dispose');
   const materialDisposed = jest.spyOn(THREE.Material.prototype, 'dispose');
   const textureDisposed = jest.spyOn(THREE.VideoTexture.prototype, 'dispose');
   const cancelFrame = jest.spyOn(window, 'cancelAnimationFrame');
-  const { controller } = await showView();
+  const player = await showView();
 
   const [renderer] = FakeRenderer.made;
   const [hls] = FakeHls.made;
@@ -126,7 +120,7 @@ it('draws the stream on the canvas and releases all of it when told, once', asyn
   expect(video).toMatchObject({ muted: true, loop: true, crossOrigin: 'anonymous' });
   expect(video.play).toHaveBeenCalled();
 
-  act(() => controller?.releasePlayer());
+  act(() => player.release());
   expect(renderer?.dispose).toHaveBeenCalledTimes(1);
   expect(renderer?.forceContextLoss).toHaveBeenCalledTimes(1);
   expect(geometryDisposed).toHaveBeenCalledTimes(1);
@@ -149,7 +143,15 @@ it('sets nothing up that arrives after the view has gone', async () => {
   importThree.mockReturnValueOnce(new Promise((resolve) => (finishLoad = resolve)));
   importHls.mockReturnValueOnce(new Promise((resolve) => (finishHls = resolve)));
   await act(async () => {
-    root.render(<Video360View url={URL_360} autoPlay repeat width={412} height={915} />);
+    root.render(
+      <Video360View
+        player={new Video360Player(URL_360)}
+        autoPlay
+        repeat
+        width={412}
+        height={915}
+      />,
+    );
   });
   await act(async () => root.render(null));
   await act(async () => {
@@ -158,4 +160,27 @@ it('sets nothing up that arrives after the view has gone', async () => {
   });
   expect(FakeRenderer.made).toHaveLength(0);
   expect(FakeHls.made).toHaveLength(0);
+});
+
+it('tells its player of the first picture drawn, and of a stream that cannot be played', async () => {
+  const player = await showView();
+  const failed = jest.fn();
+  player.onFailure(failed);
+  const [hls] = FakeHls.made;
+  const video: HTMLVideoElement = hls?.attachMedia.mock.calls[0]?.[0];
+  const canvas = FakeRenderer.made[0]!.parameters.canvas;
+  jest.spyOn(canvas, 'clientWidth', 'get').mockReturnValue(412);
+  jest.spyOn(canvas, 'clientHeight', 'get').mockReturnValue(915);
+  // Frames are drawn before the stream has one: no picture yet.
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(player.firstFrameShown).toBe(false);
+  jest.spyOn(video, 'readyState', 'get').mockReturnValue(HTMLMediaElement.HAVE_CURRENT_DATA);
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  expect(player.firstFrameShown).toBe(true);
+
+  const onError = hls?.on.mock.calls.find(([event]) => event === 'hlsError')?.[1];
+  onError?.('hlsError', { fatal: false, details: 'fragLoadError' });
+  expect(failed).not.toHaveBeenCalled();
+  onError?.('hlsError', { fatal: true, details: 'manifestLoadError' });
+  expect(failed).toHaveBeenCalledTimes(1);
 });

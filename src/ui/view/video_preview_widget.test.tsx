@@ -279,6 +279,24 @@ describe('VideoPreviewWidget', () => {
     expect(logged).not.toHaveBeenCalled();
   });
 
+  it('releases its stream under a pushed page, also during a zoom, and opens it anew when uncovered', async () => {
+    await renderPlayer();
+    expect(liveStreamPlayerCount()).toBe(1);
+    act(() => navigation.navigate('VRPlayer'));
+    await act(async () => {});
+    expect(players()[0]?.release).toHaveBeenCalledTimes(1);
+    expect(liveStreamPlayerCount()).toBe(0);
+    act(() => navigation.goBack());
+    await act(async () => {});
+    expect(playedUrls()).toEqual([first.feedurlios, first.feedurlios]);
+    expect(liveStreamPlayerCount()).toBe(1);
+    // The second after a zoom tap keeps the stream through the animation, not under a page.
+    fireEvent.press(screen.getByTestId('zoom_button'));
+    act(() => navigation.navigate('VRPlayer'));
+    await act(async () => {});
+    expect(liveStreamPlayerCount()).toBe(0);
+  });
+
   it('hides while inactive with its stream open, and opens a new one on resume', async () => {
     await renderPlayer();
     act(() => lifecycle('inactive'));

@@ -1,6 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { View } from 'react-native';
 
 import type { Cameralist } from '../../models/video_camera';
@@ -62,6 +70,31 @@ function useReopenKey(causes: readonly unknown[]): number {
   return next.key;
 }
 
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+const ALWAYS_ON_TOP = () => true;
+
+/**
+ * Whether the page that holds the player is the one on top of the stack. A page pushed over it
+ * blurs it (the camera page, the map, a full-screen player); without a navigator it is on top.
+ */
+function useOnTop(navigation: StackNavigation | undefined): boolean {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      if (navigation === undefined) return () => {};
+      const stopFocus = navigation.addListener('focus', listener);
+      const stopBlur = navigation.addListener('blur', listener);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  const isOnTop = navigation === undefined ? ALWAYS_ON_TOP : navigation.isFocused;
+  return useSyncExternalStore(subscribe, isOnTop, isOnTop);
+}
+
 /**
  * The live player over a camera list: the current camera's stream, normal or mini in portrait,
  * filling the screen in landscape, or a VR camera's snapshot that opens the VR page.
@@ -74,8 +107,8 @@ export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetPro
   // Landscape, unless the user has left full screen where the device cannot turn.
   const landscape = usePlayerFillsDisplay();
   // Read directly rather than through useNavigation, which throws where no navigator is.
-  const navigation = useContext(NavigationContext) as
-    NativeStackNavigationProp<RootStackParamList> | undefined;
+  const navigation = useContext(NavigationContext) as StackNavigation | undefined;
+  const onTop = useOnTop(navigation);
   const { holder, stream } = useStreamHolder();
   const holdPlayer = useRef(false);
   const [state, setState] = useState<VideoPreviewWidgetState>({ isHidden: false, resumes: 0 });
@@ -111,16 +144,22 @@ export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetPro
   ]);
   // Not within the second after a zoom tap, so that the picture runs on while the player changes
   // size. A camera without a stream keeps the one playing. A VR camera shows its snapshot only,
-  // so no stream is kept open for it. Opened before the browser paints the new camera's layout,
-  // not a frame later: a tap's first picture comes that much sooner.
+  // so no stream is kept open for it, nor for a player under a pushed page, which would play
+  // unseen and be heard over the page's own player; it opens afresh when uncovered. Opened before
+  // the browser paints the new camera's layout, not a frame later: a tap's first picture comes
+  // that much sooner.
   useLayoutEffect(() => {
+    if (!onTop) {
+      holder.close();
+      return;
+    }
     if (state.isHidden || holdPlayer.current) return;
     if (isVrCamera) {
       holder.close();
     } else if (streamUrl !== null && streamUrl !== '') {
       holder.open(streamUrl);
     }
-  }, [holder, reopenKey, state.isHidden, isVrCamera, streamUrl]);
+  }, [holder, reopenKey, state.isHidden, isVrCamera, onTop, streamUrl]);
 
   if (state.isHidden) {
     return <View testID="video_preview_hidden" />;
