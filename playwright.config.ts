@@ -5,11 +5,12 @@ import { E2E_PORT } from './e2e/support/ports';
 
 // The browser tests drive the web build (made for this port by `npm run build:e2e`) against the
 // demo service in a touch phone viewport. They share the demo service's state, so they run one
-// at a time.
+// at a time against it; `npm test` splits them test by test into shards (`--shard`), each with
+// its own port, build and demo service.
 export default defineConfig({
   testDir: './e2e',
-  outputDir: './test-results',
-  fullyParallel: false,
+  outputDir: `./test-results${process.env.VIALUME_E2E_PORT ? `-${E2E_PORT}` : ''}`,
+  fullyParallel: true,
   workers: 1,
   retries: 0,
   timeout: 60_000,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demo, expect, test } from './support/demo';
+import { demo, expect, expectedLine, test } from './support/demo';
 import { tile, videoStates } from './support/player';
 
 const appBarTitle = (page: Page) => page.getByTestId('appbar_title');
@@ -100,7 +100,7 @@ test('/camera/ID plays that camera full screen over the camera tab; a tap return
   await expect(page.getByTestId('favorites_page')).toBeVisible();
   await page.goto('/camera/103');
   await expect(page.getByTestId('video_full_screen')).toBeVisible();
-  // The camera tab beneath keeps its own player, as under any page opened over it.
+  // The camera tab beneath releases its own player while this page covers it.
   await expect.poll(() => playingCameras(page), { timeout: 20_000 }).toContain('103');
   await expect
     .poll(async () => (await demo.events()).map((e) => e.key))
@@ -318,7 +318,13 @@ test('a repeated search word opens the search with the first one typed', async (
 
 test('a page that fails to draw shows a way back and reaches the uncaught-error recorder', async ({
   page,
+  consoleAllows,
 }) => {
+  // React prints the error it caught, and the recorder says it sent nothing.
+  consoleAllows(
+    /^error: TypeError: the search could not read its words/,
+    expectedLine.uncaught('TypeError: the search could not read its words'),
+  );
   // The search reads its words through String.prototype.normalize as it draws: made to throw on
   // one word, it fails as a page would on an unforeseen value.
   await page.addInitScript(() => {

@@ -88,7 +88,9 @@ test('a live stream that stalls shows the spinner and recovers by itself', async
 
 test('a stall whose live edge stands still shows the message, and plays by itself once it moves', async ({
   page,
+  consoleAllows,
 }) => {
+  consoleAllows(expectedLine.streamStandsStill('101'));
   test.setTimeout(90_000);
   await openCameras(page);
   await expectPlaying(page);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, demo, expect, test } from './support/demo';
+import { DEMO, demo, expect, expectedLine, test } from './support/demo';
 
 const NOT_AVAILABLE = 'This camera is not available right now';
 
@@ -20,7 +20,12 @@ async function open360(page: Page): Promise<Locator> {
 
 test('the 360 page shows the message with Retry for a stream that is gone, and the spinner until its picture', async ({
   page,
+  consoleAllows,
 }) => {
+  consoleAllows(
+    expectedLine.failedLoad('/streams/204/360.m3u8'),
+    /^warning: 360 view: stream failed /,
+  );
   await demo.setStreamFault('204', '404');
   const page360 = await open360(page);
   const unavailable = page360.getByTestId('stream_unavailable');
@@ -42,7 +47,9 @@ test('the 360 page shows the message with Retry for a stream that is gone, and t
 
 test('a 360 stream that never answers shows the message after 15 seconds of spinner', async ({
   page,
+  consoleAllows,
 }) => {
+  consoleAllows(/^warning: No picture within 15 s: \S*\/streams\/204\/360\.m3u8/);
   await demo.setStreamFault('204', 'hang');
   const page360 = await open360(page);
   const shownAt = Date.now();
@@ -52,7 +59,11 @@ test('a 360 stream that never answers shows the message after 15 seconds of spin
   await expect(page360.getByTestId('video_spinner')).toHaveCount(0);
 });
 
-test('a 360 address that is not http or https is not available at once', async ({ page }) => {
+test('a 360 address that is not http or https is not available at once', async ({
+  page,
+  consoleAllows,
+}) => {
+  consoleAllows(/^warning: Not a stream address, the camera is not available: javascript:/);
   const catalogue = (await (await fetch(`${DEMO}/api/all_cameras.json`)).json()) as {
     cameralist: { id: string; feedurl_360?: string }[];
   }[];

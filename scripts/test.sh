@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # `npm test`: every check, with the independent ones side by side to keep the run short. The type
 # check and the linters run beside the unit tests; the Android and iOS bundles are built beside
-# the browser tests, which run one at a time and leave most cores idle. A failing step fails the
-# run; the browser tests start only once the static checks and the unit tests have passed.
+# the browser tests, which run in shards side by side (VIALUME_E2E_SHARDS, 3 unless set). A
+# failing step fails the run; the browser tests start only once the static checks and the unit
+# tests have passed.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -37,6 +38,20 @@ fi
 
 npm run build:native >"$logs/native.log" 2>&1 &
 native=$!
-npm run test:e2e || status=1
+# The browser tests share their demo service's state, so each run takes them one at a time; they
+# are split into shards, each with its own build and demo service on a port of its own.
+shards=${VIALUME_E2E_SHARDS:-3}
+base=${VIALUME_E2E_PORT:-8181}
+e2e=()
+for shard in $(seq 1 "$shards"); do
+  port=$((base + shard - 1))
+  (VIALUME_E2E_PORT=$port npm run build:e2e &&
+    VIALUME_E2E_PORT=$port npx playwright test --shard="$shard/$shards") \
+    >"$logs/e2e-$shard.log" 2>&1 &
+  e2e+=($!)
+done
+for shard in $(seq 1 "$shards"); do
+  finish "e2e-$shard" "${e2e[$((shard - 1))]}"
+done
 finish native "$native"
 exit "$status"

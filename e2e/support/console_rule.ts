@@ -75,4 +75,9 @@ export const expectedLine = {
   /** The player's warning for a camera's stream that it could not play. */
   streamRefused: (cameraId: string): RegExp =>
     new RegExp(`^warning: Stream could not be played: \\S*/streams/${escaped(cameraId)}/`),
+  /** The player's warning for a camera's stream whose live edge stopped moving. */
+  streamStandsStill: (cameraId: string): RegExp =>
+    new RegExp(
+      `^warning: Live edge stands still, the camera is not available: \\S*/streams/${escaped(cameraId)}/`,
+    ),
 };
