@@ -113,16 +113,20 @@ test('a tap during the first screen hands the page to the app at once', async ({
 });
 
 test.describe('with a service fault', () => {
-  test('draws nothing of its own when the catalogue fails, and the app reports it', async ({
-    page,
-    consoleAllows,
-  }) => {
-    consoleAllows(expectedLine.failedLoad('/api/all_cameras.json'));
-    await demo.setFault('catalogue', '500');
-    await page.goto('/');
-    await expect(page.getByTestId('internet_error_dialog')).toBeVisible();
-    expect((await firstScreen(page)).drawnAt).toBe(0);
-  });
+  // A catalogue the app's decoder refuses (wrong types, not JSON) draws nothing either: the page
+  // reads it with the same decoder.
+  for (const fault of ['500', 'wrong-types', 'not-json'] as const) {
+    test(`draws nothing of its own when the catalogue fails (${fault}), and the app reports it`, async ({
+      page,
+      consoleAllows,
+    }) => {
+      consoleAllows(expectedLine.failedLoad('/api/all_cameras.json'));
+      await demo.setFault('catalogue', fault);
+      await page.goto('/');
+      await expect(page.getByTestId('internet_error_dialog')).toBeVisible();
+      expect((await firstScreen(page)).drawnAt).toBe(0);
+    });
+  }
 
   test("leaves when the first camera's stream is dead, for the app's own message", async ({
     page,

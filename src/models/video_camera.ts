@@ -158,3 +158,21 @@ export class VideoCategory {
 export function videoCategoryFromJson(text: string): VideoCategory[] {
   return decodeRecordArray(parseJson(text), VideoCategory.fromJson);
 }
+
+/** The cameras whose status is exactly "ON", by category; categories left without cameras go. */
+export function switchedOnCategories(categories: readonly VideoCategory[]): VideoCategory[] {
+  const kept: VideoCategory[] = [];
+  for (const category of categories) {
+    const cameras = category.cameralist.filter((camera) => camera.status === 'ON');
+    if (cameras.length > 0) {
+      kept.push(
+        new VideoCategory({
+          category: category.category,
+          specialevent: category.specialevent,
+          cameralist: cameras,
+        }),
+      );
+    }
+  }
+  return kept;
+}

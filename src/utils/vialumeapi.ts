@@ -1,6 +1,10 @@
 import { trafficInfoOvFromJson, type Record } from '../models/live_data';
 import { trafficInfoFromJson, type TrafficInfo } from '../models/traffic_info';
-import { VideoCategory, videoCategoryFromJson } from '../models/video_camera';
+import {
+  switchedOnCategories,
+  type VideoCategory,
+  videoCategoryFromJson,
+} from '../models/video_camera';
 import { versionFromJson, type Version } from '../models/version';
 import { weatherInfoFromJson, type WeatherInfo } from '../models/weather_info';
 import { buildSettings } from './build_settings';
@@ -75,20 +79,7 @@ export class APIProvider {
 
   /** Keeps the cameras whose status is exactly "ON"; drops categories left without cameras. */
   static filterCamera(categories: readonly VideoCategory[]): VideoCategory[] {
-    const kept: VideoCategory[] = [];
-    for (const category of categories) {
-      const cameras = category.cameralist.filter((camera) => camera.status === 'ON');
-      if (cameras.length > 0) {
-        kept.push(
-          new VideoCategory({
-            category: category.category,
-            specialevent: category.specialevent,
-            cameralist: cameras,
-          }),
-        );
-      }
-    }
-    return kept;
+    return switchedOnCategories(categories);
   }
 
   /**

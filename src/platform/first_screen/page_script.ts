@@ -5,6 +5,11 @@
 // starts the app, which renders beneath; the pictures step aside as soon as the app's own
 // player shows a frame, the user touches anything, or the page changes. No app code runs here.
 import { REQUEST_TIMEOUT_MS } from '../../utils/http_client';
+import {
+  switchedOnCategories,
+  videoCategoryFromJson,
+  type VideoCategory,
+} from '../../models/video_camera';
 import { documentFetch } from '../document_fetch';
 import { isStreamAddress } from '../video/stream_address';
 import { firstScreenLayout, type Box, type FirstScreenLayout } from './layout';
@@ -78,28 +83,23 @@ function sendEarly(url: string): Promise<EarlyResponse> {
 const isHttp = (value: unknown): value is string =>
   typeof value === 'string' && isStreamAddress(value);
 
-/** The switched-on cameras of each category, as the camera tab lists them; null if malformed. */
+/**
+ * The switched-on cameras of each category, read by the app's own decoder and filter, so that a
+ * catalogue the app refuses draws nothing; null then.
+ */
 function cameraRows(text: string): Camera[][] | null {
-  let document: unknown;
+  let categories: VideoCategory[];
   try {
-    document = JSON.parse(text);
+    categories = switchedOnCategories(videoCategoryFromJson(text));
   } catch {
     return null;
   }
-  if (!Array.isArray(document)) return null;
-  const rows: Camera[][] = [];
-  for (const category of document) {
-    const list = (category as { cameralist?: unknown } | null)?.cameralist;
-    if (!Array.isArray(list)) return null;
-    const cameras = list
-      .filter((camera: { status?: unknown } | null) => camera?.status === 'ON')
-      .map((camera: { snapshot?: unknown; feedurlios?: unknown; vr?: unknown }) => ({
-        snapshot: isHttp(camera.snapshot) ? camera.snapshot : null,
-        stream: camera.vr !== true && isHttp(camera.feedurlios) ? camera.feedurlios : null,
-      }));
-    if (cameras.length > 0) rows.push(cameras);
-  }
-  return rows;
+  return categories.map((category) =>
+    category.cameralist.map((camera) => ({
+      snapshot: isHttp(camera.snapshot) ? camera.snapshot : null,
+      stream: camera.vr !== true && isHttp(camera.feedurlios) ? camera.feedurlios : null,
+    })),
+  );
 }
 
 /** An element placed at `box`, measured from `origin` (the window's corner by default). */
