@@ -112,6 +112,38 @@ test('a tap during the first screen hands the page to the app at once', async ({
   await expect(tile(page, '101')).toBeVisible();
 });
 
+test('the update prompt is never under the early pictures, on a slow phone too', async ({
+  page,
+}) => {
+  // At 4x CPU the app's player is still on its way when the prompt opens, a second after start.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await demo.putDocument('version', '{"version_ios": 42, "version_android": 42}');
+  await page.addInitScript(() => {
+    const seen = { dialog: false, coveredFrames: 0 };
+    (window as unknown as { __dialogSeen: typeof seen }).__dialogSeen = seen;
+    const look = () => {
+      if (document.querySelector('[data-testid="update_dialog"]')) {
+        seen.dialog = true;
+        if (document.querySelector('[data-first-screen]')) seen.coveredFrames += 1;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('update_dialog')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+  const seen = await page.evaluate(
+    () =>
+      (window as unknown as { __dialogSeen: { dialog: boolean; coveredFrames: number } })
+        .__dialogSeen,
+  );
+  expect(seen.dialog).toBe(true);
+  expect(seen.coveredFrames).toBe(0);
+  expect((await firstScreen(page)).drawnAt).toBeGreaterThan(0);
+});
+
 test.describe('with a service fault', () => {
   // A catalogue the app's decoder refuses (wrong types, not JSON) draws nothing either: the page
   // reads it with the same decoder.

@@ -4,4 +4,5 @@ import type { FirstScreen } from './types';
 export const firstScreen: FirstScreen = {
   takeEarlyResponse: () => null,
   drewPicture: () => false,
+  dialogShown: () => {},
 };

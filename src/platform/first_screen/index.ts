@@ -1,5 +1,6 @@
 import {
   EARLY_RESPONSES_KEY,
+  FIRST_SCREEN_LEAVE_EVENT,
   FIRST_SCREEN_PICTURES_KEY,
   type EarlyResponses,
   type FirstScreen,
@@ -25,4 +26,7 @@ export const firstScreen: FirstScreen = {
     return response;
   },
   drewPicture: (url) => page[FIRST_SCREEN_PICTURES_KEY]?.has(url) === true,
+  dialogShown: () => {
+    dispatchEvent(new Event(FIRST_SCREEN_LEAVE_EVENT));
+  },
 };

@@ -15,6 +15,7 @@ import { isStreamAddress } from '../video/stream_address';
 import { firstScreenLayout, type Box, type FirstScreenLayout } from './layout';
 import {
   EARLY_RESPONSES_KEY,
+  FIRST_SCREEN_LEAVE_EVENT,
   FIRST_SCREEN_PICTURES_KEY,
   type EarlyResponse,
   type EarlyResponses,
@@ -274,6 +275,7 @@ function handOver({ root, drawn, ownVideo, layoutChanged, remove }: HandOver): P
       observer.disconnect();
       clearTimeout(longest);
       for (const event of LEAVE_EVENTS) removeEventListener(event, leave, true);
+      removeEventListener(FIRST_SCREEN_LEAVE_EVENT, leave);
       removeEventListener('resize', resized);
       remove();
       resolve();
@@ -297,8 +299,7 @@ function handOver({ root, drawn, ownVideo, layoutChanged, remove }: HandOver): P
     }
 
     function check() {
-      const dialog = root?.querySelector('[role="dialog"], [aria-modal="true"]');
-      if (!root || location.pathname !== '/' || dialog) {
+      if (!root || location.pathname !== '/') {
         leave();
         return;
       }
@@ -313,6 +314,8 @@ function handOver({ root, drawn, ownVideo, layoutChanged, remove }: HandOver): P
     }
 
     for (const event of LEAVE_EVENTS) addEventListener(event, leave, true);
+    // The app says when a dialog opens (its dialogs carry no role the page could look for).
+    addEventListener(FIRST_SCREEN_LEAVE_EVENT, leave);
     addEventListener('resize', resized);
     if (root) observer.observe(root, { childList: true, subtree: true });
     check();

@@ -14,6 +14,9 @@ export const FIRST_SCREEN_PICTURES_KEY = '__vialumeFirstScreenPictures';
 
 export type EarlyResponses = Record<string, Promise<EarlyResponse> | undefined>;
 
+/** The window event by which the app asks the page to take its pictures away at once. */
+export const FIRST_SCREEN_LEAVE_EVENT = 'vialume-first-screen-leave';
+
 export interface FirstScreen {
   /**
    * The answer to a request the page sent for this address before the app ran, handed out
@@ -25,4 +28,6 @@ export interface FirstScreen {
    * instead of fading it in, so that the handover does not dim it.
    */
   drewPicture(url: string): boolean;
+  /** A dialog is opening: nothing the page drew may lie over it. */
+  dialogShown(): void;
 }

@@ -1,7 +1,8 @@
-import { Fragment, useEffect, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 
 import { onEscapeKey } from '../../platform/escape_key';
+import { firstScreen } from '../../platform/first_screen';
 import { dialogHost, type DialogHostStore } from '../../providers/dialog_host';
 
 type Props = {
@@ -15,6 +16,10 @@ export function DialogHost({ host = dialogHost }: Props) {
   const topmost = open[open.length - 1];
   // Escape closes the topmost dialog, as the back action does.
   useEffect(() => (topmost === undefined ? undefined : onEscapeKey(topmost.close)), [topmost]);
+  // The web page's early pictures leave before a dialog paints, so that they never cover it.
+  useLayoutEffect(() => {
+    if (topmost !== undefined) firstScreen.dialogShown();
+  }, [topmost]);
   return (
     <Portal>
       {open.map((dialog) => (
