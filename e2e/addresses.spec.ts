@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demo, expect, expectedLine, test } from './support/demo';
-import { tile, videoStates } from './support/player';
+import { playingCameras, tile } from './support/player';
 
 const appBarTitle = (page: Page) => page.getByTestId('appbar_title');
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -12,13 +12,6 @@ const LANDSCAPE = { width: 915, height: 412 };
 async function chooseFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByTestId('menu_button').click();
   await page.getByRole('menuitem', { name: entry }).click();
-}
-
-/** The camera ids whose streams are showing frames. */
-async function playingCameras(page: Page): Promise<string[]> {
-  return (await videoStates(page))
-    .filter((video) => video.frames > 0)
-    .map((video) => new URL(video.src).pathname.split('/')[2] ?? '');
 }
 
 // [address, what the page shows, the app bar's title (null: the page has none), document title]

@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/demo';
-import { livePlayers, tile, videoStates } from './support/player';
-
-/** The cameras whose streams the page plays now, each with frames on screen. */
-async function playingCameras(page: Page): Promise<string[]> {
-  return (await videoStates(page))
-    .filter((video) => video.frames > 0)
-    .map((video) => new URL(video.src).pathname.split('/')[2] ?? '');
-}
+import { livePlayers, playingCameras, tile, videoStates } from './support/player';
 
 /** Waits until the page plays exactly these cameras' streams and holds no other player. */
 async function expectOnlyPlaying(page: Page, cameras: string[]): Promise<void> {

@@ -1,19 +1,14 @@
 import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/demo';
 import { tile, videoStates } from './support/player';
+import { materialGlyph } from './support/screen_checks';
 
 const LANDSCAPE = { width: 915, height: 412 };
 /** The close mark's 44 by 44 target at the top left, on the black beside the video. */
 const CLOSE_MARK = { left: 27, top: 3, width: 44, height: 44 };
-
-const MATERIAL_GLYPHS = createRequire(__filename)(
-  '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
-) as Record<string, number>;
-const glyph = (name: string) => String.fromCodePoint(MATERIAL_GLYPHS[name]!);
 
 /** What the overlays showed at one moment, ms after the press. */
 type Sample = {
@@ -122,10 +117,10 @@ test('shares a screenshot of a playing camera in landscape: a flash, the overlay
   const share = page.getByRole('button', { name: 'Share screenshot' });
   await expect(share).toBeVisible();
   // Their glyphs are Material's share and place marks, not its "?" stand-in.
-  await expect(share).toContainText(glyph('share'));
-  await expect(page.getByTestId('location_button')).toContainText(glyph('place'));
+  await expect(share).toContainText(materialGlyph('share'));
+  await expect(page.getByTestId('location_button')).toContainText(materialGlyph('place'));
   for (const button of [share, page.getByTestId('location_button')]) {
-    expect(await button.textContent()).not.toContain(glyph('help-outline'));
+    expect(await button.textContent()).not.toContain(materialGlyph('help-outline'));
   }
   await expect(page.getByTestId('screenshot_flash_border')).toHaveCSS('opacity', '0');
 

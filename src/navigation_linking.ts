@@ -68,12 +68,12 @@ const wellFormed = (text: string) =>
   text.replace(SURROGATES, (_half, pair?: string) => pair ?? '\uFFFD');
 
 /** The segment that names `name` in an address. */
-export const nameSegment = (name: string) => {
+const nameSegment = (name: string) => {
   const text = wellFormed(name);
   return FOLDED_NAME.test(text) ? `${text}~` : text;
 };
 /** The name that an address's segment stands for (the reverse of nameSegment). */
-export const segmentName = (segment: string) =>
+const segmentName = (segment: string) =>
   ESCAPED_NAME.test(segment) ? segment.slice(0, -1) : segment;
 
 /** Whether a record's name is the one that an address gave (see nameSegment). */

@@ -121,3 +121,23 @@ export function playNativeAnimations(): NativeAnimationDriver {
     },
   };
 }
+
+/**
+ * For a test file whose every test plays native animations on Jest's fake clock: sets both up
+ * before each test and puts them back after it. Answers the current test's driver.
+ */
+export function playNativeAnimationsInEachTest(): () => NativeAnimationDriver {
+  let driver: NativeAnimationDriver | undefined;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    driver = playNativeAnimations();
+  });
+  afterEach(() => {
+    driver?.restore();
+    jest.useRealTimers();
+  });
+  return () => {
+    if (driver === undefined) throw new Error('no test is running');
+    return driver;
+  };
+}

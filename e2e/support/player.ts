@@ -19,6 +19,13 @@ export function videoStates(page: Page): Promise<VideoState[]> {
   );
 }
 
+/** The camera ids whose streams the page plays now, each with frames on screen. */
+export async function playingCameras(page: Page): Promise<string[]> {
+  return (await videoStates(page))
+    .filter((video) => video.frames > 0)
+    .map((video) => new URL(video.src).pathname.split('/')[2] ?? '');
+}
+
 /** Players created and not yet released, as the app counts them. */
 export function livePlayers(page: Page): Promise<number> {
   return page.evaluate(

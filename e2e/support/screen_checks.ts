@@ -2,18 +2,25 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
+const MATERIAL_GLYPHS = JSON.parse(
+  readFileSync(
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
+    'utf8',
+  ),
+) as Record<string, number>;
+
+/** The character that the Material icon font draws for an icon name. */
+export function materialGlyph(name: string): string {
+  const code = MATERIAL_GLYPHS[name];
+  if (code === undefined) throw new Error(`the Material set has no ${name}`);
+  return String.fromCodePoint(code);
+}
+
 /**
  * The glyph that the app draws for an icon name the Material set lacks (help-outline), as the
  * icon font writes it: one private-use character in a text node.
  */
-export const FALLBACK_GLYPH: string = (() => {
-  const path =
-    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
-  const glyphMap = JSON.parse(readFileSync(path, 'utf8')) as Record<string, number>;
-  const code = glyphMap['help-outline'];
-  if (code === undefined) throw new Error('the Material set has no help-outline');
-  return String.fromCodePoint(code);
-})();
+export const FALLBACK_GLYPH = materialGlyph('help-outline');
 
 /** What a user would trip over on the screen as it stands, one line per finding. */
 export type ScreenFindings = {

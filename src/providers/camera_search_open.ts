@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-type Listener = () => void;
+import { changeListeners } from './change_listeners';
 
 /**
  * Whether the camera search page is open over the camera tab. The search plays cameras in its
@@ -8,16 +8,7 @@ type Listener = () => void;
  * streams at once.
  */
 let openPages = 0;
-const listeners = new Set<Listener>();
-
-function notify(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const { subscribe, notify } = changeListeners();
 
 const isOpen = () => openPages > 0;
 

@@ -41,3 +41,8 @@ export function inlinePlayerWidth(size: DisplaySize): number {
     ),
   );
 }
+
+/** The room the inline player's box takes above a list: its video and the title line. */
+export function inlinePlayerRoom(size: DisplaySize): number {
+  return inlinePlayerWidth(size) / 1.8 + PLAYER_TITLE_LINE;
+}

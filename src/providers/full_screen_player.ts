@@ -2,32 +2,21 @@ import { createContext, useContext, useEffect, useSyncExternalStore } from 'reac
 
 import { orientation } from '../platform/orientation';
 import { isLandscape, useDisplaySize } from './display_size';
+import { changeListeners } from './change_listeners';
 
 /**
  * What the user last asked of the inline player: to fill the display ('asked'), to leave it
  * ('left'), or nothing yet (null), in which case the display's shape decides.
  */
-export type FullScreenChoice = 'asked' | 'left' | null;
-
-type Listener = () => void;
+type FullScreenChoice = 'asked' | 'left' | null;
 
 let choice: FullScreenChoice = null;
 /** Full-screen pages on screen (a camera's own page), which take the whole window. */
 let fullScreenPages = 0;
-const listeners = new Set<Listener>();
-
-function notify(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const { subscribe, notify } = changeListeners();
 
 /** The user's choice of full screen for the inline player, written by the player's controls. */
 export const fullScreenPlayer = {
-  read: (): FullScreenChoice => choice,
   /** A tap on the player or its full-screen control. */
   ask(): void {
     choice = 'asked';

@@ -7,7 +7,7 @@ import type { LatLng as Coordinates } from '../models/coordinates';
 import type { Cameralist, VideoCategory } from '../models/video_camera';
 import { getCurrentLocation } from '../platform/location';
 import { markCameraSearchOpen } from '../providers/camera_search_open';
-import { inlinePlayerWidth, useDisplaySize } from '../providers/display_size';
+import { inlinePlayerRoom, useDisplaySize } from '../providers/display_size';
 import { usePlayerFillsDisplay } from '../providers/full_screen_player';
 import { useVideoPreview, videoPreviewProvider } from '../providers/video_preview_provider';
 import { AnalyticsManager } from '../utils/analytics_manager';
@@ -125,7 +125,7 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
   const barsShown = !(playerShown && fills);
   const emptyTextTop =
     playerShown && !preview.isMiniPlayer
-      ? inlinePlayerWidth(display) / 1.8 + 52 + EMPTY_TEXT_GAP
+      ? inlinePlayerRoom(display) + EMPTY_TEXT_GAP
       : EMPTY_TEXT_GAP;
 
   return (

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
@@ -14,6 +13,7 @@ import { CameraListScreen } from './camera_list_screen';
 import { MapChecker } from '../utils/map_checker';
 import { HIDDEN_FROM_SCREEN_READERS } from './view/concealable_view.types';
 import { backFromFullScreenPlayer } from './view/use_player_orientation';
+import { useScreenFocused } from './view/use_screen_focused';
 
 type HomeScreenProps = {
   /** Tells the main screen which title its app bar shows. */
@@ -159,22 +159,6 @@ export function HomeScreen({
       )}
     </View>
   );
-}
-
-/** Whether the screen is the one shown, not covered by a page; always, outside a navigator. */
-function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (navigation === undefined) return undefined;
-    const stopFocus = navigation.addListener('focus', () => setFocused(true));
-    const stopBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      stopFocus();
-      stopBlur();
-    };
-  }, [navigation]);
-  return focused;
 }
 
 async function getCameraList(eventsTitle: { current: string }): Promise<void> {

@@ -1,3 +1,5 @@
+import { documentFetch } from '../document_fetch';
+
 /**
  * Where a live stream's playlist ends: the media sequence number just past the last segment it
  * lists. A live edge that stands still while the picture waits is a camera whose encoder has
@@ -43,7 +45,7 @@ export const readLiveEdge: LiveEdgeReader = async (url, signal) => {
   let address = url;
   try {
     for (let fetched = 0; fetched < MAX_PLAYLISTS; fetched++) {
-      const response = await fetch(address, { signal, cache: 'no-store' });
+      const response = await fetch(address, { ...documentFetch.init, signal });
       if (!response.ok) return null;
       const end = playlistEnd(await response.text());
       if (end === null) return null;

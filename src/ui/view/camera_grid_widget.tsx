@@ -4,7 +4,7 @@ import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react
 
 import type { Cameralist } from '../../models/video_camera';
 import {
-  inlinePlayerWidth,
+  inlinePlayerRoom,
   isLandscape,
   useDisplaySize,
   type DisplaySize,
@@ -40,7 +40,7 @@ function gridLayout(display: DisplaySize, isMiniPlayer: boolean, hasPlayer: bool
   const tablet = shortestSide > TABLET_SHORTEST_SIDE;
   const landscape = isLandscape(display);
   const columns = tablet ? (landscape ? 6 : 4) : landscape ? 4 : 2;
-  const playerRoom = inlinePlayerWidth(display) / 1.8 + 52;
+  const playerRoom = inlinePlayerRoom(display);
   // A landscape tablet keeps a narrow player above the grid, mini or not.
   const topMargin = landscape && tablet ? playerRoom : isMiniPlayer ? 0 : playerRoom;
   const cell = (display.width - 2 * GRID_PADDING - (columns - 1) * COLUMN_GAP) / columns;

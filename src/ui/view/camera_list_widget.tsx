@@ -14,7 +14,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { Cameralist, VideoCategory } from '../../models/video_camera';
 import type { RootStackParamList } from '../../navigation_routes';
 import { subscribeAppLifecycle } from '../../platform/app_lifecycle';
-import { inlinePlayerWidth, useDisplaySize } from '../../providers/display_size';
+import { inlinePlayerRoom, useDisplaySize } from '../../providers/display_size';
 import { useIsMiniPlayer, videoPreviewProvider } from '../../providers/video_preview_provider';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import { CameraItemView } from './camera_item_view';
@@ -203,7 +203,7 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
   // Outside a navigator (a test of a single screen) taps that open pages only say so.
   const navigation = useContext(NavigationContext);
 
-  const marginTop = useEasedValue(isMiniPlayer ? 0 : inlinePlayerWidth(display) / 1.8 + 52);
+  const marginTop = useEasedValue(isMiniPlayer ? 0 : inlinePlayerRoom(display));
   const headerLine = headerLineHeight(fontScale);
   const rowHeight = HEADER_PADDING_TOP + headerLine + HEADER_PADDING_BOTTOM + STRIP_HEIGHT;
   const rowsToRender = visibleCount(display.height, rowHeight);

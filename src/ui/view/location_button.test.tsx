@@ -1,41 +1,23 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  playNativeAnimations,
-  type NativeAnimationDriver,
-} from '../../../test/native_animation_driver';
+import { flash } from '../../../test/flash';
+import { playNativeAnimationsInEachTest } from '../../../test/native_animation_driver';
 import { renderInStack } from '../../../test/render_in_stack';
 import { caudan } from '../../../test/map_catalogue';
 import { FlashEvent } from '../../models/flash_event';
 import { Singleton } from '../../utils/singleton';
 import { LocationButton } from './location_button';
 
-let driver: NativeAnimationDriver;
+const driver = playNativeAnimationsInEachTest();
 
 /** Where each button's fade went last: its target opacity and its length in frames. */
 const fades = () => {
   const last = new Map<number, { to: number; frames: number }>();
-  for (const { nodeTag, config } of driver.started) {
+  for (const { nodeTag, config } of driver().started) {
     last.set(nodeTag, { to: config.toValue, frames: config.frames.length });
   }
   return [...last.values()];
 };
-
-/** Fires on the app's bus and lets the delivery and the 200 ms fade run. */
-async function flash(isFlashing: boolean) {
-  new Singleton().eventBus.fire(new FlashEvent(isFlashing));
-  await act(async () => {});
-  await act(async () => jest.advanceTimersByTime(250));
-}
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  driver = playNativeAnimations();
-});
-afterEach(() => {
-  driver.restore();
-  jest.useRealTimers();
-});
 
 describe('LocationButton', () => {
   it('a FlashEvent fades every full-screen button out and back; the compact one stays', async () => {

@@ -8,12 +8,12 @@ import { Button } from 'react-native-paper';
 import { FlashEvent } from '../../models/flash_event';
 import type { Cameralist } from '../../models/video_camera';
 import type { RootStackParamList } from '../../navigation_routes';
-import { exposeFlashEvents } from '../../platform/flash_probe';
+import { exposeFlashSender } from '../../platform/test_hooks';
 import { Singleton } from '../../utils/singleton';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { useFlashFade } from './use_flash_fade';
 
-exposeFlashEvents((isFlashing) => new Singleton().eventBus.fire(new FlashEvent(isFlashing)));
+exposeFlashSender((isFlashing) => new Singleton().eventBus.fire(new FlashEvent(isFlashing)));
 
 type LocationButtonProps = {
   /** The camera to show on the map; null opens the overview. */

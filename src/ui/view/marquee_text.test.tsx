@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Easing, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import {
-  playNativeAnimations,
+  playNativeAnimationsInEachTest,
   type NativeAnimationDriver,
 } from '../../../test/native_animation_driver';
 import { MarqueeText } from './marquee_text';
@@ -16,15 +16,7 @@ const DECELERATE = Easing.out(Easing.quad);
 const TICK_MS = 16;
 const ALL = { includeHiddenElements: true };
 
-let driver: NativeAnimationDriver;
-beforeEach(() => {
-  jest.useFakeTimers();
-  driver = playNativeAnimations();
-});
-afterEach(() => {
-  driver.restore();
-  jest.useRealTimers();
-});
+const driver = playNativeAnimationsInEachTest();
 
 function Banner({ text }: { text: string }) {
   return (
@@ -71,7 +63,7 @@ function stripTranslation(): Animated.Value {
 }
 
 /** Where the resting copy's leading edge is now, from the box's leading edge. */
-const textLeft = () => Number(styleOf('marquee_strip').left) + driver.valueOf(stripTranslation());
+const textLeft = () => Number(styleOf('marquee_strip').left) + driver().valueOf(stripTranslation());
 
 /** ∫₀ʷ curve, by Simpson's rule. */
 function integral(curve: (t: number) => number, w: number): number {
@@ -137,7 +129,7 @@ describe('MarqueeText', () => {
     render(<Banner text="Curepipe 22°C" />);
     layout('marquee_box', 412);
     await act(async () => jest.advanceTimersByTime(2000));
-    expect(driver.started).toHaveLength(0);
+    expect(driver().started).toHaveLength(0);
     expect(textLeft()).toBe(REST);
     // One copy on a strip wide enough for it not to wrap, however long it is.
     expect(screen.queryAllByTestId('marquee_repeat', ALL)).toHaveLength(0);
@@ -148,8 +140,8 @@ describe('MarqueeText', () => {
     showMeasured(412, 300);
     await act(async () => jest.advanceTimersByTime(30_000));
     // Three cycles and more without a word from JavaScript.
-    expect(driver.started).toHaveLength(1);
-    const [{ from, config }] = driver.started as [(typeof driver.started)[number]];
+    expect(driver().started).toHaveLength(1);
+    const [{ from, config }] = driver().started as [NativeAnimationDriver['started'][number]];
     expect(from).toBe(0);
     expect(config.toValue).toBe(-340);
     expect(config.iterations).toBe(-1);
@@ -182,7 +174,7 @@ describe('MarqueeText', () => {
 
       // The native side shows frame i of n at i/60 s from the cycle's first frame, where n is
       // the cycle's duration in frames: frame i is the picture of i/n of the cycle.
-      const frames = driver.started[0]!.config.frames.length - 1;
+      const frames = driver().started[0]!.config.frames.length - 1;
       expect(frames).toBe(Math.round(cycleMs / (1000 / 60)));
       const first = starts[0]!;
       const cycle = samples.slice(first.index, starts[1]!.index - 1).map(({ at, left }) => {
@@ -214,18 +206,18 @@ describe('MarqueeText', () => {
     const view = showMeasured(412, 300, 'Port Louis 27°C');
     await act(async () => jest.advanceTimersByTime(3000));
     expect(textLeft()).toBeLessThan(REST - 50);
-    expect(driver.stopped()).toBe(0);
+    expect(driver().stopped()).toBe(0);
 
     view.rerender(<Banner text="Curepipe 22°C, light rain" />);
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(driver.stopped()).toBe(1);
+    expect(driver().stopped()).toBe(1);
     expect(textLeft()).toBe(REST);
     expect(screen.getByTestId('marquee')).toHaveTextContent('Curepipe 22°C, light rain');
 
     layout('marquee', 500);
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(driver.started).toHaveLength(2);
-    expect(driver.started[1]!.config.toValue).toBe(-540);
+    expect(driver().started).toHaveLength(2);
+    expect(driver().started[1]!.config.toValue).toBe(-540);
     expect(textLeft()).toBeLessThan(REST);
   });
 
@@ -239,7 +231,7 @@ describe('MarqueeText', () => {
     // The bold face has come: the copy is laid out wider, and the cycle follows.
     layout('marquee', 360);
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(driver.started.at(-1)!.config.toValue).toBe(-400);
+    expect(driver().started.at(-1)!.config.toValue).toBe(-400);
     expect(Number(styleOf('marquee_strip').width)).toBe(2 * 400);
   });
 
@@ -247,6 +239,6 @@ describe('MarqueeText', () => {
     const view = showMeasured(412, 300);
     await act(async () => jest.advanceTimersByTime(1000));
     view.unmount();
-    expect(driver.stopped()).toBe(1);
+    expect(driver().stopped()).toBe(1);
   });
 });

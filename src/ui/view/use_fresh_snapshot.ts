@@ -1,7 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { subscribeAppLifecycle } from '../../platform/app_lifecycle';
+import { useScreenFocused } from './use_screen_focused';
 import {
   freshSnapshotUri,
   noteSnapshotLoaded,
@@ -34,22 +34,6 @@ function subscribeAppResumed(listener: () => void): () => void {
 }
 
 const isAppResumed = () => appResumed;
-
-/** Whether the tile's page is the one shown (true outside a navigator). */
-function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (navigation === undefined) return undefined;
-    const stopFocus = navigation.addListener('focus', () => setFocused(true));
-    const stopBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      stopFocus();
-      stopBlur();
-    };
-  }, [navigation]);
-  return focused;
-}
 
 const noAddress = () => () => {};
 

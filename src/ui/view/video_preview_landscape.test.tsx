@@ -1,39 +1,19 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { caudan } from '../../../test/map_catalogue';
-import {
-  playNativeAnimations,
-  type NativeAnimationDriver,
-} from '../../../test/native_animation_driver';
+import { flash } from '../../../test/flash';
+import { playNativeAnimationsInEachTest } from '../../../test/native_animation_driver';
 import { LANDSCAPE, renderOnDisplay } from '../../../test/render_on_display';
-import { FlashEvent } from '../../models/flash_event';
-import { Singleton } from '../../utils/singleton';
 import { VideoPreviewLandscape } from './video_preview_landscape';
 
-let driver: NativeAnimationDriver;
-beforeEach(() => {
-  jest.useFakeTimers();
-  driver = playNativeAnimations();
-});
-afterEach(() => {
-  driver.restore();
-  jest.useRealTimers();
-});
-
-/** Fires on the app's bus and lets the delivery and the 200 ms fades run. */
-async function flash(isFlashing: boolean) {
-  new Singleton().eventBus.fire(new FlashEvent(isFlashing));
-  await act(async () => {});
-  await act(async () => jest.advanceTimersByTime(250));
-}
-
+const driver = playNativeAnimationsInEachTest();
 /** The opacity a fading layer shows now: its Animated.View holds the value, the host a copy. */
 function opacityOf(testID: string): number {
   for (let node = screen.getByTestId(testID).parent; node; node = node.parent) {
     const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) as
       { opacity?: unknown } | undefined;
-    if (style?.opacity instanceof Animated.Value) return driver.valueOf(style.opacity);
+    if (style?.opacity instanceof Animated.Value) return driver().valueOf(style.opacity);
   }
   throw new Error(`${testID} does not fade`);
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Cameralist } from '../../models/video_camera';
@@ -9,12 +8,13 @@ import { ShareScreenshotButton } from './share_screenshot_button';
 import { StreamUnavailable } from './stream_unavailable';
 import { useFlashFade } from './use_flash_fade';
 import {
+  CLOSE_MARK_PLACE,
+  CloseMark,
   PlayerSpinner,
   tapAreaAccessibility,
   VIDEO_ASPECT_RATIO,
   VrSnapshot,
 } from './video_preview_parts';
-import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 
 type VideoPreviewLandscapeProps = {
   camera: Cameralist;
@@ -91,18 +91,10 @@ export function VideoPreviewLandscape({
         </>
       )}
       <Animated.View
-        style={[styles.closeIcon, { opacity: closeOpacity }]}
+        style={[CLOSE_MARK_PLACE, { opacity: closeOpacity }]}
         testID="player_close_fade"
       >
-        <Pressable
-          style={styles.closeTarget}
-          onPress={onPlayerTap}
-          accessibilityRole="button"
-          accessibilityLabel="Leave full screen"
-          testID="player_close_icon"
-        >
-          <MaterialIcons name="close" size={30} color="white" {...HIDDEN_FROM_SCREEN_READERS} />
-        </Pressable>
+        <CloseMark onPress={onPlayerTap} label="Leave full screen" testID="player_close_icon" />
       </Animated.View>
     </Pressable>
   );
@@ -121,8 +113,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'box-none',
   },
-  // A 44 by 44 target around the 30 glyph, which stays where it was.
-  closeIcon: { position: 'absolute', left: 34 - 7, top: 10 - 7 },
-  closeTarget: { padding: 7 },
   vrColumn: { ...StyleSheet.absoluteFill, alignItems: 'center' },
 });

@@ -1,8 +1,39 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image as NetworkImage } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
+import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
+
 export const VIDEO_ASPECT_RATIO = 1.8;
+
+/** Where a full-screen page's close mark sits: its 30 glyph 34 in and 10 down. */
+export const CLOSE_MARK_PLACE: ViewStyle = { position: 'absolute', left: 34 - 7, top: 10 - 7 };
+
+type CloseMarkProps = {
+  onPress: () => void;
+  /** What closing does, for screen readers ("Leave full screen"). */
+  label: string;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The white close mark of a full-screen page: a 44 by 44 target around its 30 glyph. */
+export function CloseMark({ onPress, label, testID, style }: CloseMarkProps) {
+  return (
+    <Pressable
+      style={[closeMarkStyles.target, style]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <MaterialIcons name="close" size={30} color="white" {...HIDDEN_FROM_SCREEN_READERS} />
+    </Pressable>
+  );
+}
+
+const closeMarkStyles = StyleSheet.create({ target: { padding: 7 } });
 
 /**
  * The accessibility of a player's tap area. One that holds a control of its own ("Retry", the

@@ -1,14 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Cameralist } from '../../models/video_camera';
@@ -23,6 +15,7 @@ import { setScreenWakeLock } from '../../utils/screen_wake_lock';
 import { isTakingScreenshot } from './share_screenshot_button';
 import { useStreamHolder } from '../../platform/video/stream_holder';
 import { usePlayerOrientation } from './use_player_orientation';
+import { useScreenFocused } from './use_screen_focused';
 import { VideoPreviewLandscape } from './video_preview_landscape';
 import { VideoPreviewPortrait } from './video_preview_portrait';
 
@@ -72,29 +65,6 @@ function useReopenKey(causes: readonly unknown[]): number {
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
-const ALWAYS_ON_TOP = () => true;
-
-/**
- * Whether the page that holds the player is the one on top of the stack. A page pushed over it
- * blurs it (the camera page, the map, a full-screen player); without a navigator it is on top.
- */
-function useOnTop(navigation: StackNavigation | undefined): boolean {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      if (navigation === undefined) return () => {};
-      const stopFocus = navigation.addListener('focus', listener);
-      const stopBlur = navigation.addListener('blur', listener);
-      return () => {
-        stopFocus();
-        stopBlur();
-      };
-    },
-    [navigation],
-  );
-  const isOnTop = navigation === undefined ? ALWAYS_ON_TOP : navigation.isFocused;
-  return useSyncExternalStore(subscribe, isOnTop, isOnTop);
-}
-
 /**
  * The live player over a camera list: the current camera's stream, normal or mini in portrait,
  * filling the screen in landscape, or a VR camera's snapshot that opens the VR page.
@@ -108,7 +78,7 @@ export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetPro
   const landscape = usePlayerFillsDisplay();
   // Read directly rather than through useNavigation, which throws where no navigator is.
   const navigation = useContext(NavigationContext) as StackNavigation | undefined;
-  const onTop = useOnTop(navigation);
+  const onTop = useScreenFocused();
   const { holder, stream } = useStreamHolder();
   const holdPlayer = useRef(false);
   const [state, setState] = useState<VideoPreviewWidgetState>({ isHidden: false, resumes: 0 });

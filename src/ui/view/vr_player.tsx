@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation_routes';
 import { interceptPageBackAction } from '../../platform/back_action';
-import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
+import { CLOSE_MARK_PLACE, CloseMark } from './video_preview_parts';
 
 type VRPlayerProps = NativeStackScreenProps<RootStackParamList, 'VRPlayer'>;
 
@@ -26,21 +25,16 @@ export function VRPlayer({ navigation }: VRPlayerProps) {
   );
   return (
     <SafeAreaView style={styles.page} testID="vr_player_page">
-      <Pressable
-        style={styles.closeTarget}
+      <CloseMark
         onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="Close VR page"
+        label="Close VR page"
         testID="vr_close"
-      >
-        <MaterialIcons name="close" size={30} color="white" {...HIDDEN_FROM_SCREEN_READERS} />
-      </Pressable>
+        style={CLOSE_MARK_PLACE}
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },
-  // A 44 by 44 target around the 30 glyph, where the landscape player has its close mark.
-  closeTarget: { position: 'absolute', left: 34 - 7, top: 10 - 7, padding: 7 },
 });

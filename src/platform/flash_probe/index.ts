@@ -1,4 +1,0 @@
-import { exposeFlashSender } from '../test_hooks';
-import type { ExposeFlashEvents } from './types';
-
-export const exposeFlashEvents: ExposeFlashEvents = exposeFlashSender;
