@@ -3,7 +3,11 @@
  */
 // Node's own environment: the browser environment has no fetch for the real loopback requests.
 import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
-import { EARLY_RESPONSES_KEY, type EarlyResponses } from '../platform/first_screen/types';
+import {
+  FIRST_SCREEN_PAGE_KEY,
+  type EarlyResponses,
+  type FirstScreenPage,
+} from '../platform/first_screen/types';
 import { HttpClient, HttpClientException } from './http_client';
 
 // In the browser the page itself may have sent a request before the app's script ran; the
@@ -16,7 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const page = globalThis as { [EARLY_RESPONSES_KEY]?: EarlyResponses };
+const page = globalThis as { [FIRST_SCREEN_PAGE_KEY]?: Pick<FirstScreenPage, 'responses'> };
+const early = (url: string) => page[FIRST_SCREEN_PAGE_KEY]?.responses[url];
 
 /** What the page does: a real request, left under its address. */
 function sentByPage(url: string) {
@@ -26,7 +31,8 @@ function sentByPage(url: string) {
     data: await answer.text(),
   }));
   early.catch(() => {});
-  page[EARLY_RESPONSES_KEY] = { [url]: early };
+  const responses: EarlyResponses = { [url]: early };
+  page[FIRST_SCREEN_PAGE_KEY] = { responses };
 }
 
 const asked = (path: string) => server.requests.filter((r) => r.path === path).length;
@@ -47,7 +53,7 @@ describe('HttpClient with a request the page sent early', () => {
     server.reply('/dropped', 'drop');
     const url = `${server.origin}/dropped`;
     sentByPage(url);
-    await page[EARLY_RESPONSES_KEY]?.[url]?.catch(() => {});
+    await early(url)?.catch(() => {});
     server.reply('/dropped', { status: 200, body: 'again' });
     expect(await new HttpClient().get(url, OPTIONS)).toEqual({ status: 200, data: 'again' });
     expect(asked('/dropped')).toBe(2);

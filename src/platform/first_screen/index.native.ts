@@ -4,5 +4,9 @@ import type { FirstScreen } from './types';
 export const firstScreen: FirstScreen = {
   takeEarlyResponse: () => null,
   drewPicture: () => false,
+  pictureShown: () => {},
+  appDrawn: () => {},
+  takeVideo: () => null,
+  takeChosenCamera: () => null,
   dialogShown: () => {},
 };

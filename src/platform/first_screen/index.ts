@@ -1,32 +1,26 @@
-import {
-  EARLY_RESPONSES_KEY,
-  FIRST_SCREEN_LEAVE_EVENT,
-  FIRST_SCREEN_PICTURES_KEY,
-  type EarlyResponses,
-  type FirstScreen,
-} from './types';
+import { FIRST_SCREEN_PAGE_KEY, type FirstScreen, type FirstScreenPage } from './types';
 
-type PageGlobals = {
-  [EARLY_RESPONSES_KEY]?: EarlyResponses;
-  [FIRST_SCREEN_PICTURES_KEY]?: ReadonlySet<string>;
-};
-
-const page = globalThis as PageGlobals;
+/** The page script's offer, when this page started with it. */
+const page = (): FirstScreenPage | undefined =>
+  (globalThis as { [FIRST_SCREEN_PAGE_KEY]?: FirstScreenPage })[FIRST_SCREEN_PAGE_KEY];
 
 /**
- * The web page sends start-up's two requests while the app's script is still loading (see
- * `page_script.ts`); the app's client takes their answers instead of asking again.
+ * The web page sends start-up's two requests and draws the camera tab's first pictures while the
+ * app's script is still loading (see `page_script.ts`); the app takes the answers instead of
+ * asking again, and tells the page as each of its own pictures takes over.
  */
 export const firstScreen: FirstScreen = {
   takeEarlyResponse(url) {
-    const responses = page[EARLY_RESPONSES_KEY];
+    const responses = page()?.responses;
     const response = responses?.[url];
     if (responses === undefined || response === undefined) return null;
     delete responses[url];
     return response;
   },
-  drewPicture: (url) => page[FIRST_SCREEN_PICTURES_KEY]?.has(url) === true,
-  dialogShown: () => {
-    dispatchEvent(new Event(FIRST_SCREEN_LEAVE_EVENT));
-  },
+  drewPicture: (url) => page()?.drew(url) === true,
+  pictureShown: (url) => page()?.pictureShown(url),
+  appDrawn: () => page()?.appDrawn(),
+  takeVideo: (stream) => page()?.takeVideo(stream) ?? null,
+  takeChosenCamera: () => page()?.takeChoice() ?? null,
+  dialogShown: () => page()?.leave(),
 };

@@ -14,11 +14,10 @@ import { documentFetch } from '../document_fetch';
 import { isStreamAddress } from '../video/stream_address';
 import { firstScreenLayout, type Box, type FirstScreenLayout } from './layout';
 import {
-  EARLY_RESPONSES_KEY,
-  FIRST_SCREEN_LEAVE_EVENT,
-  FIRST_SCREEN_PICTURES_KEY,
+  FIRST_SCREEN_PAGE_KEY,
   type EarlyResponse,
   type EarlyResponses,
+  type FirstScreenPage,
 } from './types';
 
 /** Filled in by the web build from the build settings and the build's own files. */
@@ -57,6 +56,23 @@ type Camera = { snapshot: string | null; stream: string | null };
 type Style = Partial<CSSStyleDeclaration>;
 
 const FIXED: Style = { position: 'fixed', inset: '0', overflow: 'hidden' };
+
+/** What the page offers the app (see `FirstScreenPage`). */
+const pageOffer = {
+  responses: {} as EarlyResponses,
+  drawn: new Set<string>(),
+  onLeave: () => {},
+};
+const offer: FirstScreenPage = {
+  responses: pageOffer.responses,
+  drew: (url) => pageOffer.drawn.has(url),
+  pictureShown: () => {},
+  appDrawn: () => {},
+  takeVideo: () => null,
+  takeChoice: () => null,
+  leave: () => pageOffer.onLeave(),
+};
+(window as unknown as { [FIRST_SCREEN_PAGE_KEY]: FirstScreenPage })[FIRST_SCREEN_PAGE_KEY] = offer;
 
 function sendEarly(url: string): Promise<EarlyResponse> {
   // Past the browser's HTTP cache like the app's own requests, and cancelled at the network
@@ -213,9 +229,7 @@ function draw(rows: Camera[][]): Promise<unknown> {
   const pictures = element('div', null, { ...FIXED, zIndex: '2147483000', pointerEvents: 'none' });
   const stream = rows[0]?.[0]?.stream;
   const live = stream ? liveVideo(layout.video, stream) : null;
-  const drawn = new Set<string>();
-  (window as unknown as { [FIRST_SCREEN_PICTURES_KEY]: Set<string> })[FIRST_SCREEN_PICTURES_KEY] =
-    drawn;
+  const drawn = pageOffer.drawn;
   const snapshots = tiles(layout, rows, drawn);
   if (snapshots.strip) pictures.append(snapshots.strip);
   if (live) pictures.append(live.video);
@@ -275,7 +289,7 @@ function handOver({ root, drawn, ownVideo, layoutChanged, remove }: HandOver): P
       observer.disconnect();
       clearTimeout(longest);
       for (const event of LEAVE_EVENTS) removeEventListener(event, leave, true);
-      removeEventListener(FIRST_SCREEN_LEAVE_EVENT, leave);
+      pageOffer.onLeave = () => {};
       removeEventListener('resize', resized);
       remove();
       resolve();
@@ -315,7 +329,7 @@ function handOver({ root, drawn, ownVideo, layoutChanged, remove }: HandOver): P
 
     for (const event of LEAVE_EVENTS) addEventListener(event, leave, true);
     // The app says when a dialog opens (its dialogs carry no role the page could look for).
-    addEventListener(FIRST_SCREEN_LEAVE_EVENT, leave);
+    pageOffer.onLeave = leave;
     addEventListener('resize', resized);
     if (root) observer.observe(root, { childList: true, subtree: true });
     check();
@@ -359,9 +373,7 @@ function startApp(): void {
   };
   try {
     const settings = FIRST_SCREEN_SETTINGS;
-    const responses: EarlyResponses = {};
-    (window as unknown as { [EARLY_RESPONSES_KEY]: EarlyResponses })[EARLY_RESPONSES_KEY] =
-      responses;
+    const responses = pageOffer.responses;
     const catalogue = sendEarly(settings.catalogueUrl);
     responses[settings.catalogueUrl] = catalogue;
     responses[settings.versionUrl] = sendEarly(settings.versionUrl);
