@@ -219,6 +219,30 @@ test('with the catalogue down the Internet Error dialog offers Retry until it is
   await expect(tile(page, '101')).toBeVisible();
 });
 
+test('a catalogue that never answers: Internet Error at the time-out, and Retry recovers at once', async ({
+  page,
+  consoleAllows,
+}) => {
+  test.setTimeout(60_000);
+  consoleAllows(expectedLine.failedLoad('/api/all_cameras.json'));
+  await demo.setFault('catalogue', 'hang');
+  const started = Date.now();
+  await page.goto('/');
+  const dialog = page.getByTestId('internet_error_dialog');
+  await expect(dialog).toBeVisible({ timeout: 30_000 });
+  // Start-up stops waiting after 10 s and the camera tab waits for the same request, which
+  // gives up at the 20 s time-out: not a second round of it.
+  const shownAfter = Date.now() - started;
+  expect(shownAfter).toBeGreaterThan(19_000);
+  expect(shownAfter).toBeLessThan(23_000);
+  await demo.clearFaults();
+  const retried = Date.now();
+  await page.getByTestId('internet_error_retry').click();
+  await expect(tile(page, '101')).toBeVisible();
+  expect(Date.now() - retried).toBeLessThan(1500);
+  await expect(dialog).toBeHidden();
+});
+
 test('the update prompt shows once per run', async ({ page }) => {
   await demo.putDocument('version', '{"version_ios": 42, "version_android": 42}');
   await openCameras(page);

@@ -55,15 +55,31 @@ async function fetchText(
   return { status: response.status, statusText: response.statusText, data: await response.text() };
 }
 
-/** The page's own answer for this address, null when it has none or its request failed. */
+/**
+ * The page gives up on its early requests at the same time-out, by aborting them. (The error
+ * may come from another realm than this code's `Error`: its name is what tells.)
+ */
+const gaveUp = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as Error).name === 'AbortError';
+
+/**
+ * The page's own answer for this address, null when it has none or its request failed. A
+ * request the page abandoned at its time-out fails here too: asking again would keep whoever
+ * waits for it another round.
+ */
 function earlyAnswer(url: string, signal: AbortSignal): Promise<EarlyResponse | null> {
   const early = firstScreen.takeEarlyResponse(url);
   if (early === null) return Promise.resolve(null);
   return new Promise((resolve, reject) => {
     signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
-    early.then(resolve, () => resolve(null));
+    early.then(resolve, (error: unknown) => {
+      if (gaveUp(error)) reject(new EarlyTimeout());
+      else resolve(null);
+    });
   });
 }
+
+class EarlyTimeout extends Error {}
 
 /**
  * A GET-only client over fetch, following redirects as fetch does. A request that has not
@@ -83,9 +99,10 @@ export class HttpClient {
       response =
         (await earlyAnswer(url, abort.signal)) ?? (await fetchText(url, options, abort.signal));
     } catch (error) {
-      const reason = abort.signal.aborted
-        ? `no answer within ${this.timeoutMs / 1000} s`
-        : describeFailure(error);
+      const reason =
+        abort.signal.aborted || error instanceof EarlyTimeout
+          ? `no answer within ${this.timeoutMs / 1000} s`
+          : describeFailure(error);
       throw new HttpClientException(`connection failed for GET ${url}: ${reason}`);
     } finally {
       clearTimeout(timer);

@@ -23,9 +23,11 @@ afterAll(() => server.close());
 const page = globalThis as { [FIRST_SCREEN_PAGE_KEY]?: Pick<FirstScreenPage, 'responses'> };
 const early = (url: string) => page[FIRST_SCREEN_PAGE_KEY]?.responses[url];
 
-/** What the page does: a real request, left under its address. */
-function sentByPage(url: string) {
-  const early = fetch(url).then(async (answer) => ({
+/** What the page does: a real request, left under its address, abandoned after `giveUpMs`. */
+function sentByPage(url: string, giveUpMs?: number) {
+  const abort = new AbortController();
+  if (giveUpMs !== undefined) setTimeout(() => abort.abort(), giveUpMs);
+  const early = fetch(url, { signal: abort.signal }).then(async (answer) => ({
     status: answer.status,
     statusText: answer.statusText,
     data: await answer.text(),
@@ -72,5 +74,19 @@ describe('HttpClient with a request the page sent early', () => {
     await expect(request).rejects.toThrow(message);
     expect(asked(path)).toBe(1);
     server.release(path, { status: 200, body: '' });
+  });
+
+  it('fails at once, without asking again, when the page gave up on its request', async () => {
+    server.reply('/early-abandoned', 'hang');
+    const url = `${server.origin}/early-abandoned`;
+    sentByPage(url, 100);
+    const started = Date.now();
+    // The page's request was sent before this one and gave up at the same time-out.
+    await expect(new HttpClient(5000).get(url, OPTIONS)).rejects.toThrow(
+      /connection failed for GET .*: no answer within 5 s/,
+    );
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(asked('/early-abandoned')).toBe(1);
+    server.release('/early-abandoned', { status: 200, body: '' });
   });
 });

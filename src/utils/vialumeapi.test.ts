@@ -71,6 +71,23 @@ describe('getVideoCamera', () => {
     expect(catalogueRequests()).toBe(2);
   });
 
+  it('lets a caller who asks while a request is on its way wait for that one', async () => {
+    server.reply(CATALOGUE, 'hang');
+    const first = APIProvider.getVideoCamera();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const second = APIProvider.getVideoCamera();
+    server.release(CATALOGUE, { status: 200, body: catalogue });
+    const [a, b] = await Promise.all([first, second]);
+    expect(b).toBe(a);
+    expect(a.map((c) => c.category)).toEqual(['North', 'South']);
+    expect(catalogueRequests()).toBe(1);
+    // Done, it is not joined again: an empty answer is asked for afresh.
+    APIProvider.responseVideoCamera = [];
+    server.reply(CATALOGUE, { status: 200, body: '[]' });
+    expect(await APIProvider.getVideoCamera()).toEqual([]);
+    expect(catalogueRequests()).toBe(2);
+  });
+
   it.each<[string, Parameters<LoopbackServer['reply']>[1], RegExp]>([
     ['a status below 500', { status: 404 }, /^404$/],
     ['a status of 500 or more', { status: 503 }, /^HttpClientException: bad response status 503/],

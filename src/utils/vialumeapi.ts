@@ -22,6 +22,8 @@ let _url: string | null = null;
 
 /** A version request sent ahead of its reader (start-up's), taken by the next `getVersion`. */
 let _versionAhead: Promise<TextResponse> | null = null;
+/** The catalogue request in flight, which later callers join. */
+let _catalogueOnItsWay: Promise<VideoCategory[]> | null = null;
 
 /** The app's client of its web services; holds the camera catalogue for the whole run. */
 export class APIProvider {
@@ -52,12 +54,27 @@ export class APIProvider {
     return APIProvider.getHttpClient().get(address, APIProvider.getAuthHeader());
   }
 
-  /** The catalogue's cameras that are switched on; never fails (a failure gives an empty list). */
-  static async getVideoCamera(): Promise<VideoCategory[]> {
+  /**
+   * The catalogue's cameras that are switched on; never fails (a failure gives an empty list).
+   * A caller that asks while a catalogue request is on its way waits for that one rather than
+   * sending another: start-up gives up waiting for a hanging service after its own limit, and
+   * the camera tab that asks next would otherwise wait a whole time-out longer than it.
+   */
+  static getVideoCamera(): Promise<VideoCategory[]> {
     if (APIProvider.responseVideoCamera.length > 0) {
-      return APIProvider.responseVideoCamera;
+      return Promise.resolve(APIProvider.responseVideoCamera);
     }
-    // Each request keeps its own result, so concurrent callers each get what they asked for.
+    if (_catalogueOnItsWay === null) {
+      const request = APIProvider.requestVideoCamera();
+      _catalogueOnItsWay = request;
+      void request.finally(() => {
+        if (_catalogueOnItsWay === request) _catalogueOnItsWay = null;
+      });
+    }
+    return _catalogueOnItsWay;
+  }
+
+  private static async requestVideoCamera(): Promise<VideoCategory[]> {
     let result: VideoCategory[];
     try {
       const response = await APIProvider.get(`${APIProvider.url}${CATALOGUE_DOCUMENT}`);
