@@ -167,7 +167,7 @@ export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
   return (
     <View style={styles.page}>
       {!videoMode && (
-        <Appbar.Header style={styles.appBar}>
+        <Appbar.Header style={styles.appBar} testID="app_bar">
           <Appbar.Action
             icon="menu"
             onPress={() => menu.current?.open()}
