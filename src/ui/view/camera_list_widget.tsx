@@ -16,13 +16,13 @@ import type { RootStackParamList } from '../../navigation_routes';
 import { subscribeAppLifecycle } from '../../platform/app_lifecycle';
 import { inlinePlayerRoom, useDisplaySize } from '../../providers/display_size';
 import {
+  categoryRowHeight,
   ODD_ROW_COLOR,
   ROW_HEADER_ICON_SIZE,
   ROW_HEADER_PADDING_BOTTOM,
   ROW_HEADER_PADDING_TOP,
   ROW_HEADER_TEXT_LINE,
   rowHeaderLine,
-  categoryRowHeight,
   STRIP_HEIGHT,
   TILE_MARGIN,
   TILE_WIDTH,
