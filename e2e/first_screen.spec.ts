@@ -95,10 +95,14 @@ async function appPanels(page: Page) {
       return e ? { box: box(e), color: painted(e) } : null;
     };
     const frame = document.querySelector('[data-testid="display_frame"]');
-    const desk = document.querySelector('[data-testid="display_frame_desk"]');
+    // What shows in the window's corner: the desk, or black around a player filling the window.
+    const corner = document
+      .elementsFromPoint(1, 1)
+      .map((e) => getComputedStyle(e).backgroundColor)
+      .find((color) => color !== transparent);
     return {
       colors: normal,
-      background: desk ? getComputedStyle(desk).backgroundColor : null,
+      corner: corner ?? null,
       frame: frame && {
         box: box(frame),
         color: painted(frame),
@@ -198,8 +202,9 @@ for (const window of windows) {
       expectPanel(drawn.appBar, layout.appBar, appBarColor, 'app bar');
       expectPanel(drawn.tabBar, layout.tabBar, tabBarColor, 'tab bar');
       expectPanel(drawn.frame, layout.frame, frameColor, 'frame');
+      // In a phone's portrait the app bar lies in the corner, compared above.
+      if (layout.frame || layout.landscape) expect(drawn.corner, 'background').toBe(background);
       if (layout.frame) {
-        expect(drawn.background, 'desk').toBe(background);
         expect(drawn.frame?.border).toEqual([`${layout.frame.borderWidth}px`, borderColor]);
         expect(drawn.frame?.cornerRadius).toBe(`${layout.frame.cornerRadius}px`);
       }
