@@ -41,7 +41,9 @@ const appBoxes = (page: Page) =>
     const root = document.getElementById('root');
     for (const image of root?.querySelectorAll('img') ?? []) {
       const r = image.getBoundingClientRect();
-      boxes[image.currentSrc] = [r.x, r.y, r.width, r.height];
+      // A camera in two categories shows twice; the first is in the rows in sight, which the
+      // first screen draws (the app also mounts rows below them).
+      boxes[image.currentSrc] ??= [r.x, r.y, r.width, r.height];
     }
     const video = root?.querySelector('video');
     const r = video?.getBoundingClientRect();
@@ -146,8 +148,8 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(RECORD_FIRST_SCREEN);
 });
 
-// The tiles in sight: three rows of three in the phone, two in the desktop's frame, none
-// beside the landscape player.
+// The tiles in sight: three rows of three in the phone, two in the desktop's frame, four rows
+// of five in the tablet, none beside the landscape player.
 const windows = [
   { name: 'a phone', use: {}, tiles: 9 },
   {
@@ -159,6 +161,12 @@ const windows = [
     name: 'a desktop window, in the phone frame',
     use: { viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
     tiles: 6,
+  },
+  {
+    // Wider than a phone but touched: no frame, five tiles to a row.
+    name: 'a tablet in portrait',
+    use: { viewport: { width: 800, height: 1280 }, hasTouch: true, isMobile: true },
+    tiles: 20,
   },
 ];
 
