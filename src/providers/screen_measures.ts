@@ -49,6 +49,8 @@ export const STRIP_HEIGHT = 160;
 export const TILE_WIDTH = 175;
 /** The card's margin within its tile, on every side: the snapshot fills the card. */
 export const TILE_MARGIN = 4;
+/** The card's rounded corners, to which its snapshot is cut. */
+export const TILE_CORNER_RADIUS = 4;
 /** Odd rows are dark grey; even rows let the page's background show through. */
 export const ODD_ROW_COLOR = '#424242';
 

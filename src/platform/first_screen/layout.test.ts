@@ -176,7 +176,7 @@ describe('firstScreenLayout in landscape: the player alone, filling the display'
   });
 });
 
-describe("firstScreenLayout's colours", () => {
+describe("firstScreenLayout's colours and tile corners", () => {
   const colours = (layout: FirstScreenLayout) => ({
     background: layout.background,
     frame: layout.frame && {
@@ -187,6 +187,7 @@ describe("firstScreenLayout's colours", () => {
     appBar: layout.appBar?.color,
     tabBar: layout.tabBar?.color,
     rows: layout.rows.map((row) => row.color),
+    tileCorners: layout.tileCornerRadius,
   });
 
   it.each([
@@ -199,6 +200,7 @@ describe("firstScreenLayout's colours", () => {
         appBar: 'rgb(28, 27, 31)',
         tabBar: 'rgb(44, 40, 49)',
         rows: [null, '#424242', null],
+        tileCorners: 4,
       },
     ],
     [
@@ -210,12 +212,20 @@ describe("firstScreenLayout's colours", () => {
         appBar: 'rgb(28, 27, 31)',
         tabBar: 'rgb(44, 40, 49)',
         rows: [null, '#424242'],
+        tileCorners: 4,
       },
     ],
     [
       'landscape: black around the player, no bars',
       { width: 915, height: 412, touch: true },
-      { background: '#000', frame: null, appBar: undefined, tabBar: undefined, rows: [] },
+      {
+        background: '#000',
+        frame: null,
+        appBar: undefined,
+        tabBar: undefined,
+        rows: [],
+        tileCorners: 4,
+      },
     ],
   ])('%s', (_, window, expected) => {
     expect(colours(firstScreenLayout(window))).toEqual(expected);

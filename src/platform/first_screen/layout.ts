@@ -28,6 +28,7 @@ import {
   STRIP_HEIGHT,
   TAB_BAR_COLOR,
   TAB_BAR_HEIGHT,
+  TILE_CORNER_RADIUS,
   TILE_MARGIN,
   TILE_WIDTH,
   VIDEO_ASPECT_RATIO,
@@ -71,6 +72,8 @@ export type FirstScreenLayout = {
   rows: (Box & { color: string | null })[];
   /** The snapshot boxes of the visible tiles, row by row: `tiles[row][place]`. */
   tiles: Box[][];
+  /** The tiles' rounded corners, to which their snapshots are cut. */
+  tileCornerRadius: number;
 };
 
 /** The browser's text size is the page's own: the rows are laid out at the scale of 1. */
@@ -107,6 +110,7 @@ export function firstScreenLayout(window: FirstScreenWindow): FirstScreenLayout 
       list: null,
       rows: [],
       tiles: [],
+      tileCornerRadius: TILE_CORNER_RADIUS,
     };
   }
   // The frame's border is drawn inside its box; the app's pages lie within it.
@@ -164,6 +168,7 @@ export function firstScreenLayout(window: FirstScreenWindow): FirstScreenLayout 
     list,
     rows,
     tiles,
+    tileCornerRadius: TILE_CORNER_RADIUS,
   };
 }
 

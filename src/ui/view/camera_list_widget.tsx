@@ -24,6 +24,7 @@ import {
   ROW_HEADER_TEXT_LINE,
   rowHeaderLine,
   STRIP_HEIGHT,
+  TILE_CORNER_RADIUS,
   TILE_MARGIN,
   TILE_WIDTH,
 } from '../../providers/screen_measures';
@@ -347,6 +348,6 @@ const styles = StyleSheet.create({
   },
   strip: { height: STRIP_HEIGHT },
   stripTile: { width: TILE_WIDTH, height: STRIP_HEIGHT },
-  card: { flex: 1, margin: TILE_MARGIN, borderRadius: 4 },
-  cardClip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
+  card: { flex: 1, margin: TILE_MARGIN, borderRadius: TILE_CORNER_RADIUS },
+  cardClip: { flex: 1, borderRadius: TILE_CORNER_RADIUS, overflow: 'hidden' },
 });
