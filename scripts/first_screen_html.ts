@@ -17,7 +17,7 @@ import {
 
 const root = join(__dirname, '..');
 const PAGE_SCRIPT = join(root, 'src', 'platform', 'first_screen', 'page_script.ts');
-/** The faces `loadFirstScreenFonts` asks for, by the name their hashed files start with. */
+/** The web fonts `startFirstScreenFonts` asks for, by the name their hashed files start with. */
 const FIRST_SCREEN_FONTS = ['Montserrat-Thin', 'Montserrat-Regular', 'FontIcons', 'MaterialIcons'];
 /** The page's colour before anything is drawn, the app's own dark background. */
 const PAGE_BACKGROUND = 'rgb(28, 27, 31)';
@@ -62,7 +62,7 @@ export function firstScreenScript(
 function fontAddresses(outDir: string): string[] {
   const files = filesUnder(join(outDir, 'assets'));
   return FIRST_SCREEN_FONTS.map((name) => {
-    const file = files.find((path) => new RegExp(`/${name}\\.[0-9a-f]+\\.ttf$`).test(path));
+    const file = files.find((path) => new RegExp(`/${name}\\.[0-9a-f]+\\.woff2$`).test(path));
     if (!file) throw new Error(`the web build has no ${name} font`);
     return `/${relative(outDir, file).split('\\').join('/')}`;
   });
