@@ -11,7 +11,7 @@ import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useMemo } from 'react';
 import { View, StyleSheet } from 'react-native';
-import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { configureFonts, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CategoryDetailScreen } from './category_detail_screen';
@@ -20,6 +20,7 @@ import type { RootStackParamList } from './navigation_routes';
 import { MONTSERRAT } from './platform/app_fonts/types';
 import { DisplayFrame } from './platform/display_frame';
 import { setDocumentIdentity } from './platform/document_identity';
+import { MD3DarkTheme } from './ui/paper_dark_theme';
 import { CameraSearchScreen } from './ui/camera_search_screen';
 import { installFocusRing } from './platform/keyboard_focus';
 import { useDialogOpen } from './providers/dialog_host';

@@ -3,6 +3,7 @@ import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
 import { MATERIAL_GLYPHS } from '../../ui/view/material_icon_names';
+import { pageIdle } from '../page_idle';
 import { LATIN_UNICODE_RANGE } from './latin_ranges';
 import { MONTSERRAT, type AppFonts } from './types';
 
@@ -67,17 +68,6 @@ function loadIconFonts(): Promise<void> {
   });
 }
 
-/** Waits until the page is idle (the first screen built and its pictures asked for). */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_LIMIT_MS });
-    } else {
-      setTimeout(resolve, IDLE_WAIT_LIMIT_MS);
-    }
-  });
-}
-
 /** The later faces wait for an idle moment at most this long. */
 const IDLE_WAIT_LIMIT_MS = 2000;
 
@@ -90,7 +80,7 @@ export const appFonts: AppFonts = {
   },
   async loadRemainingFonts() {
     // Not to compete with the first screen's snapshots for the connection.
-    await idle();
+    await pageIdle(IDLE_WAIT_LIMIT_MS);
     await Promise.all(LATER_FACES.map(loadFace));
   },
 };
