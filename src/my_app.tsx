@@ -14,24 +14,26 @@ import { View, StyleSheet } from 'react-native';
 import { configureFonts, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CategoryDetailScreen } from './category_detail_screen';
 import { createLinking, documentTitle, textParam } from './navigation_linking';
 import type { RootStackParamList } from './navigation_routes';
 import { MONTSERRAT } from './platform/app_fonts/types';
 import { DisplayFrame } from './platform/display_frame';
 import { setDocumentIdentity } from './platform/document_identity';
 import { MD3DarkTheme } from './ui/paper_dark_theme';
-import { CameraSearchScreen } from './ui/camera_search_screen';
 import { installFocusRing } from './platform/keyboard_focus';
 import { useDialogOpen } from './providers/dialog_host';
 import { MainPages } from './ui/main_pages';
+import {
+  CameraSearchScreen,
+  CategoryDetailScreen,
+  MapChecker,
+  Video360Widget,
+  VRPlayer,
+} from './ui/later_pages';
 import { PageLayout } from './ui/page_layout';
 import { ConcealableView } from './ui/view/concealable_view';
 import { DialogHost } from './ui/view/dialog_host';
 import { VideoFullScreen } from './ui/view/video_full_screen';
-import { Video360Widget } from './ui/view/video_360_widget';
-import { VRPlayer } from './ui/view/vr_player';
-import { MapChecker } from './utils/map_checker';
 import { APIProvider } from './utils/vialumeapi';
 
 export const APP_TITLE = 'Vialume';
