@@ -23,13 +23,13 @@ import { MD3DarkTheme } from './ui/paper_dark_theme';
 import { installFocusRing } from './platform/keyboard_focus';
 import { useDialogOpen } from './providers/dialog_host';
 import { MainPages } from './ui/main_pages';
+import { MapChecker } from './ui/later_pages';
 import {
   CameraSearchScreen,
   CategoryDetailScreen,
-  MapChecker,
   Video360Widget,
   VRPlayer,
-} from './ui/later_pages';
+} from './ui/later_stack_pages';
 import { PageLayout } from './ui/page_layout';
 import { ConcealableView } from './ui/view/concealable_view';
 import { DialogHost } from './ui/view/dialog_host';

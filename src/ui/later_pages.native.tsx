@@ -7,7 +7,3 @@ export { TrafficInfoOVScreen } from './traffic_info_ov_screen';
 export { EventsScreen } from './events_screen';
 export { FavoriteListScreen } from '../favorite_list_screen';
 export { MapChecker } from '../utils/map_checker';
-export { CameraSearchScreen } from './camera_search_screen';
-export { CategoryDetailScreen } from '../category_detail_screen';
-export { Video360Widget } from './view/video_360_widget';
-export { VRPlayer } from './view/vr_player';
