@@ -68,9 +68,10 @@ it('fetches the SDK only once the page is idle, with what was recorded before ke
   let client: typeof analyticsClient | undefined;
   let load: jest.MockedFunction<typeof importCountlyWeb> | undefined;
   jest.isolateModules(() => {
-    ({ analyticsClient: client } = require('.') as typeof import('.'));
+    ({ analyticsClient: client } = jest.requireActual<typeof import('.')>('.'));
     load = jest.mocked(
-      (require('./countly_web_loader') as typeof import('./countly_web_loader')).importCountlyWeb,
+      jest.requireMock<typeof import('./countly_web_loader')>('./countly_web_loader')
+        .importCountlyWeb,
     );
   });
   if (client === undefined || load === undefined) throw new Error('the client did not load');
