@@ -1,9 +1,12 @@
-// Expo's Metro configuration, with two changes inside React Native Paper: its icon set, and in
-// the browser its animations.
+// Expo's Metro configuration: WOFF2 fonts as assets, and two changes inside React Native Paper:
+// its icon set, and in the browser its animations.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The web's fonts are cut-down WOFF2 files (scripts/make_web_fonts.ts), served as assets.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // Paper draws its own icons (the app bar's back arrow...) from Material Design Icons, a 1.3 MB
 // font and a large glyph table that the app would otherwise ship and load for a handful of

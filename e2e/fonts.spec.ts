@@ -58,10 +58,12 @@ test.describe('Montserrat draws each weight in its own face', () => {
       const element = find(page);
       await expect(element).toBeVisible();
       await expect(element).toHaveCSS('font-weight', weight);
-      expect(await loadedMontserratWeights(page)).toContain(weight);
-      const used = await fontsDrawing(page, element);
-      expect(used.map((font) => font.postScriptName)).toEqual([face]);
-      expect(used[0]?.isCustomFont).toBe(true);
+      // The first screen draws before the faces arrive; the text then takes its own face.
+      await expect.poll(() => loadedMontserratWeights(page)).toContain(weight);
+      await expect
+        .poll(async () => (await fontsDrawing(page, element)).map((font) => font.postScriptName))
+        .toEqual([face]);
+      expect((await fontsDrawing(page, element))[0]?.isCustomFont).toBe(true);
     });
   }
 
@@ -75,7 +77,54 @@ test.describe('Montserrat draws each weight in its own face', () => {
     await expect(banner).toBeVisible();
     await expect(banner).toHaveCSS('font-weight', '700');
     await expect.poll(() => loadedMontserratWeights(page)).toEqual(['100', '400', '700']);
-    const used = await fontsDrawing(page, banner);
-    expect(used.map((font) => font.postScriptName)).toEqual(['Montserrat-Bold']);
+    await expect
+      .poll(async () => (await fontsDrawing(page, banner)).map((font) => font.postScriptName))
+      .toEqual(['Montserrat-Bold']);
+  });
+});
+
+test.describe('the first screen and its fonts', () => {
+  test('draws before the fonts arrive, and each text and icon takes its face when they do', async ({
+    page,
+  }) => {
+    // Every font is held back until the app's first screen is there.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const fonts: string[] = [];
+    await page.route(/\.(woff2|ttf)$/, async (route) => {
+      fonts.push(new URL(route.request().url()).pathname);
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    const caption = tile(page, '101').locator('xpath=..').getByText('Caudan Roundabout');
+    await expect(caption).toBeVisible();
+    await expect(page.getByTestId('favourite_heart').first()).toBeVisible();
+    await expect(page.getByTestId('video_controls')).toBeVisible();
+    expect(await loadedMontserratWeights(page)).toEqual([]);
+    release();
+    await expect
+      .poll(async () => (await fontsDrawing(page, caption)).map((font) => font.postScriptName))
+      .toEqual(['Montserrat-Thin']);
+    const heart = page.getByTestId('favourite_heart').first().locator('div[dir]').first();
+    await expect
+      .poll(async () => (await fontsDrawing(page, heart)).map((font) => font.isCustomFont))
+      .toEqual([true]);
+    // The web's own cut-down files, never the phones' full TTF files.
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((path) => !path.endsWith('.woff2'))).toEqual([]);
+  });
+
+  test('draws a character the cut-down face lacks in the system font', async ({ page }) => {
+    await page.goto('/');
+    const caption = tile(page, '101').locator('xpath=..').getByText('Caudan Roundabout');
+    await expect(caption).toBeVisible();
+    await expect.poll(() => loadedMontserratWeights(page)).toContain('100');
+    // A Polish letter beside Latin ones: Montserrat for these, a system face for that one.
+    await caption.evaluate((node) => (node.textContent = 'Łódź'));
+    const changed = tile(page, '101').locator('xpath=..').getByText('Łódź');
+    await expect
+      .poll(async () => (await fontsDrawing(page, changed)).map((font) => font.isCustomFont).sort())
+      .toEqual([false, true]);
   });
 });

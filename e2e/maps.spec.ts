@@ -65,6 +65,25 @@ test('the Map tab ends on the tile map at the default point with a marker per pl
   await expect.poll(async () => (await demo.events()).map((e) => e.key)).toContain('MapScreen');
 });
 
+test("Leaflet's stylesheet is asked for when the map first opens, not with the camera tab", async ({
+  page,
+}) => {
+  const stylesheets: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'stylesheet') stylesheets.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('camera_tile_caption').first()).toBeVisible();
+  await expect(page.getByTestId('video_controls')).toBeVisible();
+  expect(stylesheets).toEqual([]);
+  await page.getByTestId('tab_map').click();
+  await expect(tileMap(page)).toBeVisible();
+  await expect(markers(page).first()).toBeAttached();
+  expect(stylesheets).toEqual([expect.stringMatching(/\/leaflet-[0-9a-f]+\.css$/)]);
+  // Its rules are in force: Leaflet's panes are placed by them.
+  await expect(page.locator('.leaflet-pane').first()).toHaveCSS('position', 'absolute');
+});
+
 test('a marker opens its camera full screen, playing, and closing it returns to the map as it was', async ({
   page,
 }) => {

@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 import { buildSync } from 'esbuild';
 
 import { readBuildSettings } from '../app.config';
+import { MAP_STYLESHEET_META } from '../src/platform/tile_map/map_stylesheet';
 import { PAGE_BACKGROUND } from '../src/providers/screen_measures';
 import {
   API_PATH,
@@ -18,7 +19,7 @@ import {
 
 const root = join(__dirname, '..');
 const PAGE_SCRIPT = join(root, 'src', 'platform', 'first_screen', 'page_script.ts');
-/** The faces `loadFirstScreenFonts` asks for, by the name their hashed files start with. */
+/** The web fonts `startFirstScreenFonts` asks for, by the name their hashed files start with. */
 const FIRST_SCREEN_FONTS = ['Montserrat-Thin', 'Montserrat-Regular', 'FontIcons', 'MaterialIcons'];
 
 function filesUnder(dir: string): string[] {
@@ -61,7 +62,7 @@ export function firstScreenScript(
 function fontAddresses(outDir: string): string[] {
   const files = filesUnder(join(outDir, 'assets'));
   return FIRST_SCREEN_FONTS.map((name) => {
-    const file = files.find((path) => new RegExp(`/${name}\\.[0-9a-f]+\\.ttf$`).test(path));
+    const file = files.find((path) => new RegExp(`/${name}\\.[0-9a-f]+\\.woff2$`).test(path));
     if (!file) throw new Error(`the web build has no ${name} font`);
     return `/${relative(outDir, file).split('\\').join('/')}`;
   });
@@ -70,10 +71,12 @@ function fontAddresses(outDir: string): string[] {
 /** The app's own script tags, which the page script starts instead (see page_script.ts). */
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>\n?/g;
 /**
- * The app's stylesheets (Leaflet's, for the map page): a stylesheet in the head holds the first
- * paint until it has loaded, so the page script adds them when it starts the app.
+ * The app's stylesheets: a stylesheet in the head holds the first paint until it has loaded, so
+ * the page script adds them when it starts the app; all but Leaflet's, which only the map uses
+ * and which the map adds when it first opens (src/platform/tile_map/map_stylesheet.ts).
  */
 const APP_STYLE = /<link rel="stylesheet" href="([^"]+)">\n?/g;
+const MAP_STYLE = /\/leaflet-[0-9a-f]+\.css$/;
 const APP_STYLE_PRELOAD = /[ ]*<link rel="preload" href="[^"]+\.css" as="style">\n?/g;
 
 /** Rewrites `outDir/index.html` with the page's own start. */
@@ -82,7 +85,9 @@ export function addFirstScreen(outDir: string, env: Record<string, string | unde
   const html = readFileSync(file, 'utf8');
   if (html.includes('data-first-screen-script')) return;
   const appScripts = [...html.matchAll(APP_SCRIPT)].map((match) => match[1] ?? '');
-  const appStyles = [...html.matchAll(APP_STYLE)].map((match) => match[1] ?? '');
+  const styles = [...html.matchAll(APP_STYLE)].map((match) => match[1] ?? '');
+  const appStyles = styles.filter((href) => !MAP_STYLE.test(href));
+  const mapStyles = styles.filter((href) => MAP_STYLE.test(href));
   if (appScripts.length === 0 || !html.includes('</head>') || !html.includes(ROOT)) {
     throw new Error('index.html has no app script, no </head> or no root to start from');
   }
@@ -91,6 +96,7 @@ export function addFirstScreen(outDir: string, env: Record<string, string | unde
     `<style>html { background: ${PAGE_BACKGROUND}; }</style>`,
     // Asked for at once; the page script runs them when the first screen is up.
     ...appScripts.map((src) => `<link rel="preload" href="${src}" as="script">`),
+    ...mapStyles.map((href) => `<meta name="${MAP_STYLESHEET_META}" content="${href}">`),
   ].join('\n');
   // The fonts are asked for when the app starts, not to hold up the first screen's pictures.
   const fonts = fontAddresses(outDir);

@@ -47,8 +47,9 @@ async function checkForUpdate(): Promise<boolean> {
 
 /** Brings the app up: configuration, catalogue, update check, crash reporting, then the UI. */
 export async function main(): Promise<void> {
-  // The fonts load beside start-up's requests rather than after them.
-  const firstScreenFonts = appFonts.loadFirstScreenFonts();
+  // The fonts are asked for beside start-up's requests; the first render waits for them only
+  // where the platform needs them before text is drawn (see app_fonts).
+  const firstScreenFonts = appFonts.startFirstScreenFonts();
   registerApp();
 
   new FlavorConfig(

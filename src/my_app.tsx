@@ -11,27 +11,30 @@ import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useMemo } from 'react';
 import { View, StyleSheet } from 'react-native';
-import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { configureFonts, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CategoryDetailScreen } from './category_detail_screen';
 import { createLinking, documentTitle, textParam } from './navigation_linking';
 import type { RootStackParamList } from './navigation_routes';
 import { MONTSERRAT } from './platform/app_fonts/types';
 import { DisplayFrame } from './platform/display_frame';
 import { setDocumentIdentity } from './platform/document_identity';
-import { CameraSearchScreen } from './ui/camera_search_screen';
+import { MD3DarkTheme } from './ui/paper_dark_theme';
 import { installFocusRing } from './platform/keyboard_focus';
 import { useDialogOpen } from './providers/dialog_host';
 import { PAGE_BACKGROUND } from './providers/screen_measures';
 import { MainPages } from './ui/main_pages';
+import { MapChecker } from './ui/later_pages';
+import {
+  CameraSearchScreen,
+  CategoryDetailScreen,
+  Video360Widget,
+  VRPlayer,
+} from './ui/later_stack_pages';
 import { PageLayout } from './ui/page_layout';
 import { ConcealableView } from './ui/view/concealable_view';
 import { DialogHost } from './ui/view/dialog_host';
 import { VideoFullScreen } from './ui/view/video_full_screen';
-import { Video360Widget } from './ui/view/video_360_widget';
-import { VRPlayer } from './ui/view/vr_player';
-import { MapChecker } from './utils/map_checker';
 import { APIProvider } from './utils/vialumeapi';
 
 export const APP_TITLE = 'Vialume';

@@ -4,15 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EventsScreen } from './events_screen';
-import { FavoriteListScreen } from '../favorite_list_screen';
 import { interceptBackAction } from '../platform/back_action';
 import { PlayerShownContext, usePlayerFillsDisplay } from '../providers/full_screen_player';
 import { TAB_BAR_COLOR, TAB_BAR_HEIGHT } from '../providers/screen_measures';
 import { Styles } from '../utils/styles';
 import { APIProvider } from '../utils/vialumeapi';
 import { CameraListScreen } from './camera_list_screen';
-import { MapChecker } from '../utils/map_checker';
+import { EventsScreen, FavoriteListScreen, MapChecker } from './later_pages';
 import { HIDDEN_FROM_SCREEN_READERS } from './view/concealable_view.types';
 import { backFromFullScreenPlayer } from './view/use_player_orientation';
 import { useScreenFocused } from './view/use_screen_focused';

@@ -11,11 +11,13 @@ import { deviceConfigFullScreen, deviceConfigRestore } from '../utils/device_con
 import { setScreenWakeLock } from '../utils/screen_wake_lock';
 import { Utils } from '../utils/utils';
 import { SideMenu, type SideMenuEntry, type SideMenuHandle } from './view/side_menu';
-import { AboutUsScreen } from './about_us_screen';
 import { HomeScreen, VIDEO_TABS, type Tab } from './home_screen';
-import { TermsConditionsScreen } from './terms_conditions_screen';
-import { TrafficInfoOVScreen } from './traffic_info_ov_screen';
-import { TrafficInfoScreen } from './traffic_info_screen';
+import {
+  AboutUsScreen,
+  TermsConditionsScreen,
+  TrafficInfoOVScreen,
+  TrafficInfoScreen,
+} from './later_pages';
 
 const PUSH_SETUP_DELAY_MS = 2000;
 

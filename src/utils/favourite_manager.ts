@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Cameralist } from '../models/video_camera';
+import { changeListeners } from '../providers/change_listeners';
 
 const FAVOURITES_KEY = 'cameraIds';
 
@@ -9,6 +10,12 @@ const FAVOURITES_KEY = 'cameraIds';
  * read never waits for a write to reach the device. Null until the stored list has been read.
  */
 let favourites: string[] | null = null;
+
+/** Whether the first read of the list, for the screen, is on its way. */
+let reading = false;
+
+/** Told whenever the run's copy changes: read from the device, or toggled. */
+const changes = changeListeners();
 
 /** Every operation waits for the ones called before it, so no toggle works on a stale list. */
 let queue: Promise<unknown> = Promise.resolve();
@@ -58,6 +65,7 @@ async function readStored(): Promise<string[]> {
 async function loaded(): Promise<string[]> {
   if (favourites === null) {
     favourites = await readStored();
+    changes.notify();
   }
   return favourites;
 }
@@ -123,7 +131,29 @@ export class FavouriteManager {
       const added = index < 0;
       favourites = added ? [...list, key] : list.filter((_, at) => at !== index);
       persist();
+      changes.notify();
       return added;
     });
   }
 }
+
+/**
+ * The favourites as the run knows them, for the screen to draw from without a request per
+ * camera (every heart of the list): `subscribe` for `useSyncExternalStore`, `current` the list
+ * or null until it has been read, and `read` asks for that read, once however many ask.
+ */
+export const knownFavourites = {
+  subscribe: changes.subscribe,
+  current: (): readonly string[] | null => favourites,
+  read(): void {
+    if (favourites !== null || reading) return;
+    reading = true;
+    void new FavouriteManager()
+      .getAllFavourite()
+      .catch((error: unknown) => console.warn('Favourites could not be read', error))
+      .finally(() => {
+        // A failed read is asked for again by the next heart that is drawn.
+        reading = false;
+      });
+  },
+};

@@ -1,6 +1,7 @@
 import type { AnalyticsClient, AnalyticsEvent } from './types';
 import { importCountlyWeb } from './countly_web_loader';
 import { lazyModule } from '../lazy_module';
+import { pageIdle } from '../page_idle';
 import { recordUncaughtError } from './uncaught_error_log';
 
 type CountlyWeb = (typeof import('countly-sdk-web'))['default'];
@@ -8,8 +9,18 @@ type CountlyWeb = (typeof import('countly-sdk-web'))['default'];
 /** What the SDK sets up at init and its typings leave out: one tracker per app key. */
 type CountlyWebState = { i?: Record<string, unknown> };
 
-/** The web SDK is large and only needed once analytics starts, so it is fetched on first use. */
-const loadCountly = lazyModule(async (): Promise<CountlyWeb> => (await importCountlyWeb()).default);
+/** The SDK waits for the page to be idle at most this long. */
+const SDK_IDLE_LIMIT_MS = 5000;
+
+/**
+ * The web SDK is large and only needed once analytics starts, so it is fetched on first use, and
+ * not before the page is idle: its fetch and start-up must not hold up the first screen. What is
+ * recorded meanwhile waits for it, in order.
+ */
+const loadCountly = lazyModule(async (): Promise<CountlyWeb> => {
+  await pageIdle(SDK_IDLE_LIMIT_MS);
+  return (await importCountlyWeb()).default;
+});
 
 /** Set to "on" in the browser's storage (from its developer tools) to see the SDK's log. */
 export const ANALYTICS_LOGGING_KEY = 'vialume.analyticsLogging';

@@ -48,6 +48,52 @@ async function waitFor(check: () => boolean, timeoutMs = 4000): Promise<void> {
   }
 }
 
+// The page's idle moments, in the test's hands: held until `becomeIdle`, then at once.
+let pageIsIdle = false;
+let waitingForIdle: (() => void)[] = [];
+const becomeIdle = () => {
+  pageIsIdle = true;
+  waitingForIdle.forEach((callback) => callback());
+  waitingForIdle = [];
+};
+globalThis.requestIdleCallback = (callback: IdleRequestCallback) => {
+  const run = () => callback({ didTimeout: false, timeRemaining: () => 50 });
+  if (pageIsIdle) setTimeout(run, 0);
+  else waitingForIdle.push(run);
+  return 0;
+};
+
+it('fetches the SDK only once the page is idle, with what was recorded before kept in order', async () => {
+  // A client of its own: the one the other tests share must not have fetched its SDK yet.
+  let client: typeof analyticsClient | undefined;
+  let load: jest.MockedFunction<typeof importCountlyWeb> | undefined;
+  jest.isolateModules(() => {
+    ({ analyticsClient: client } = jest.requireActual<typeof import('.')>('.'));
+    load = jest.mocked(
+      jest.requireMock<typeof import('./countly_web_loader')>('./countly_web_loader')
+        .importCountlyWeb,
+    );
+  });
+  if (client === undefined || load === undefined) throw new Error('the client did not load');
+  load.mockImplementation(realSdk);
+  const sdk = jest.requireActual<typeof import('countly-sdk-web')>('countly-sdk-web').default;
+  const recorded = [
+    client.recordEvent({ key: 'CameraListScreen', count: 1 }),
+    client.recordEvent({ key: 'MapScreen', count: 2 }),
+  ];
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(load).not.toHaveBeenCalled();
+  becomeIdle();
+  await Promise.all(recorded);
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(sdk.q.slice(-2)).toEqual([
+    ['add_event', { key: 'CameraListScreen', count: 1 }],
+    ['add_event', { key: 'MapScreen', count: 2 }],
+  ]);
+  sdk.q.length = 0;
+  load.mockReset();
+});
+
 it('fetches the SDK again after a failed fetch', async () => {
   importSdk.mockRejectedValueOnce(new Error('offline')).mockImplementation(realSdk);
   await expect(analyticsClient.isInitialized()).rejects.toThrow('offline');

@@ -2,58 +2,69 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
+import { MATERIAL_GLYPHS } from '../../ui/view/material_icon_names';
+import { pageIdle } from '../page_idle';
+import { LATIN_UNICODE_RANGE } from './latin_ranges';
 import { MONTSERRAT, type AppFonts } from './types';
+
+// The web's fonts are cut down to what the app draws (scripts/make_web_fonts.ts); phones keep
+// the full TTF files.
 
 type Face = { weight: '100' | '400' | '700'; module: number };
 
 // The first screen draws the thin captions and headers and regular titles; bold text (the
 // events banner, the terms' headings) shows only on later pages, so its face comes after.
 const FIRST_SCREEN_FACES: readonly Face[] = [
-  { weight: '100', module: require('../../../assets/fonts/Montserrat-Thin.ttf') },
-  { weight: '400', module: require('../../../assets/fonts/Montserrat-Regular.ttf') },
+  { weight: '100', module: require('../../../assets/fonts/web/Montserrat-Thin.woff2') },
+  { weight: '400', module: require('../../../assets/fonts/web/Montserrat-Regular.woff2') },
 ];
 const LATER_FACES: readonly Face[] = [
-  { weight: '700', module: require('../../../assets/fonts/Montserrat-Bold.ttf') },
+  { weight: '700', module: require('../../../assets/fonts/web/Montserrat-Bold.woff2') },
 ];
 
 /**
  * One family with a face per weight, as CSS has it: the browser then draws `fontWeight: '100'`
  * in the thin face rather than thinning or thickening the regular one. expo-font would register
- * each file as a family of its own, so the faces go to the document's font set directly.
+ * each file as a family of its own, so the faces go to the document's font set directly. A face
+ * is in the set from the start: text draws in the system font until it arrives, then swaps.
  */
-async function loadFace({ weight, module }: Face): Promise<void> {
+function loadFace({ weight, module }: Face): Promise<void> {
   const face = new FontFace(MONTSERRAT, `url(${Asset.fromModule(module).uri})`, {
     weight,
     style: 'normal',
-    // Text stays visible in the system font should a face be slow.
     display: 'swap',
+    // Characters the cut-down file lacks are drawn in the system font, not as missing glyphs.
+    unicodeRange: LATIN_UNICODE_RANGE,
   });
-  try {
-    document.fonts.add(await face.load());
-  } catch (error) {
-    console.warn(`Montserrat ${weight} could not be loaded; using the system font`, error);
-  }
+  document.fonts.add(face);
+  return face.load().then(
+    () => undefined,
+    (error: unknown) => {
+      console.warn(`Montserrat ${weight} could not be loaded; using the system font`, error);
+    },
+  );
 }
 
-async function loadIconFonts(): Promise<void> {
-  try {
-    await Font.loadAsync({
-      FontIcons: require('../../../assets/fonts/FontIcons.ttf'),
-      ...MaterialIcons.font,
-    });
-  } catch (error) {
+/**
+ * The icon fonts under the families their components draw with. An icon is blank until its font
+ * has arrived rather than a fallback character. The rules are in the document as soon as this is
+ * called, so the Material icon component finds its family registered and never asks for the full
+ * font of @expo/vector-icons; the font observer waits for a glyph the file really has.
+ */
+function loadIconFonts(): Promise<void> {
+  return Font.loadAsync({
+    FontIcons: {
+      uri: require('../../../assets/fonts/web/FontIcons.woff2'),
+      display: Font.FontDisplay.BLOCK,
+      testString: '\ue800',
+    },
+    [MaterialIcons.getFontFamily()]: {
+      uri: require('../../../assets/fonts/web/MaterialIcons.woff2'),
+      display: Font.FontDisplay.BLOCK,
+      testString: String.fromCodePoint(MATERIAL_GLYPHS.favorite),
+    },
+  }).catch((error: unknown) => {
     console.warn('An icon font could not be loaded', error);
-  }
-}
-
-/** Waits until the page is idle (the first screen built and its pictures asked for). */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_LIMIT_MS });
-    } else {
-      setTimeout(resolve, IDLE_WAIT_LIMIT_MS);
-    }
   });
 }
 
@@ -61,12 +72,15 @@ function idle(): Promise<void> {
 const IDLE_WAIT_LIMIT_MS = 2000;
 
 export const appFonts: AppFonts = {
-  async loadFirstScreenFonts() {
-    await Promise.all([...FIRST_SCREEN_FACES.map(loadFace), loadIconFonts()]);
+  startFirstScreenFonts() {
+    // Asked for, not waited for: the first screen draws meanwhile and its text swaps face.
+    FIRST_SCREEN_FACES.forEach((face) => void loadFace(face));
+    void loadIconFonts();
+    return Promise.resolve();
   },
   async loadRemainingFonts() {
     // Not to compete with the first screen's snapshots for the connection.
-    await idle();
+    await pageIdle(IDLE_WAIT_LIMIT_MS);
     await Promise.all(LATER_FACES.map(loadFace));
   },
 };

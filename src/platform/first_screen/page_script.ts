@@ -345,7 +345,7 @@ function startApp(): void {
   }
   for (const href of FIRST_SCREEN_SETTINGS.fonts) {
     const link = document.createElement('link');
-    Object.assign(link, { rel: 'preload', as: 'font', type: 'font/ttf', href });
+    Object.assign(link, { rel: 'preload', as: 'font', type: 'font/woff2', href });
     link.crossOrigin = 'anonymous';
     document.head.append(link);
   }

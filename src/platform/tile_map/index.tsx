@@ -5,9 +5,13 @@ import { View } from 'react-native';
 
 import { lazyModule } from '../lazy_module';
 import { importLeaflet } from './leaflet_loader';
+import { loadMapStylesheet } from './map_stylesheet';
 import type { TileMapMarker, TileMapViewProps } from './types';
 
-const loadLeaflet = lazyModule(async () => (await importLeaflet()).L);
+const loadLeaflet = lazyModule(async () => {
+  const [{ L }] = await Promise.all([importLeaflet(), loadMapStylesheet()]);
+  return L;
+});
 
 const PIN_CLASS = 'vialume-tile-pin';
 const LAYER_CLASS = 'vialume-tile-pins';

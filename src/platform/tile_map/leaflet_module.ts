@@ -1,5 +1,6 @@
-// Leaflet positions its panes, tiles and markers through its own style sheet; it travels with
-// the library in the same split-off part of the web bundle.
+// Leaflet positions its panes, tiles and markers through its own style sheet. Metro puts the
+// style sheet of a split-off module in the page's head; the build moves it to the map's own
+// time (map_stylesheet.ts).
 import 'leaflet/dist/leaflet.css';
 import * as L from 'leaflet';
 

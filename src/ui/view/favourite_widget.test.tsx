@@ -48,6 +48,45 @@ describe('FavouriteWidget', () => {
     expect(JSON.parse((await AsyncStorage.getItem('cameraIds'))!)).toEqual([]);
   });
 
+  it('draws a heart right at its first draw once the list has been read', async () => {
+    await show(<FavouriteWidget camera={harbour} />);
+    await tapHeart();
+    screen.unmount();
+    // No wait: the heart of a tile that scrolls in is filled in the same draw as its tile.
+    render(<FavouriteWidget camera={new Cameralist({ id: '7', name: 'Harbour Road' })} />);
+    expect(heart()).toBeChecked();
+    expect(glyph()).toBe('favorite');
+  });
+
+  it('asks the store nothing for a list of hearts drawn once the list is known; a tap changes only its own', async () => {
+    const manager = new FavouriteManager();
+    await manager.toogleFavourite('3Cam 3');
+    const reads = [
+      jest.spyOn(FavouriteManager.prototype, 'getAllFavourite'),
+      jest.spyOn(FavouriteManager.prototype, 'isItemFavourite'),
+    ];
+    const cameras = Array.from(
+      { length: 30 },
+      (_, i) => new Cameralist({ id: String(i), name: `Cam ${i}`, title: `Cam ${i}` }),
+    );
+    await show(
+      <>
+        {cameras.map((camera) => (
+          <FavouriteWidget key={camera.id} camera={camera} />
+        ))}
+      </>,
+    );
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0]);
+    const checked = () =>
+      screen
+        .getAllByTestId('favourite_heart')
+        .flatMap((element, i) => (element.props.accessibilityState?.checked === true ? [i] : []));
+    expect(checked()).toEqual([3]);
+    await act(async () => fireEvent.press(screen.getAllByTestId('favourite_heart')[5]!));
+    expect(checked()).toEqual([3, 5]);
+    reads.forEach((read) => read.mockRestore());
+  });
+
   it.each([
     ['without a name', new Cameralist({ id: '7' })],
     ['without an id', new Cameralist({ name: 'Harbour Road' })],

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Cameralist } from '../../models/video_camera';
-import { FavouriteManager, favouriteKey } from '../../utils/favourite_manager';
+import { FavouriteManager, favouriteKey, knownFavourites } from '../../utils/favourite_manager';
 import { Styles } from '../../utils/styles';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
-import { useWhileShown } from './use_while_shown';
 
 const HEART_SIZE = 24;
 /** The smallest target a finger hits reliably; the heart's glyph stays 24. */
@@ -18,37 +17,25 @@ type FavouriteWidgetProps = {
   camera: Cameralist;
 };
 
-/** What the store last answered, and for which key, so that a new camera starts outlined. */
-type KnownState = { key: string; isFavourite: boolean };
-
 /** The heart of a camera tile: filled for a favourite; a tap marks or unmarks the camera. */
 export function FavouriteWidget({ camera }: FavouriteWidgetProps) {
   const key = favouriteKey(camera);
-  const [known, setKnown] = useState<KnownState | null>(null);
-  const isFavourite = key !== null && known?.key === key && known.isFavourite;
-  // Answers that arrive after the tile has scrolled away are dropped.
-  const whileShown = useWhileShown();
-
-  useEffect(() => {
-    if (key === null) {
-      return;
-    }
-    whileShown(
-      () => new FavouriteManager().isItemFavourite(key),
-      (answer) => setKnown({ key, isFavourite: answer }),
-    ).catch((error: unknown) => console.warn('Favourite state could not be read', error));
-  }, [key, whileShown]);
+  // From the run's one copy of the list: a heart drawn once it has been read is right at once,
+  // and a tap redraws only the hearts whose state it changes.
+  const isFavourite = useSyncExternalStore(
+    knownFavourites.subscribe,
+    () => key !== null && (knownFavourites.current()?.includes(key) ?? false),
+  );
+  useEffect(() => knownFavourites.read(), []);
 
   const onPress = useCallback(() => {
     if (key === null) {
       return;
     }
-    const manager = new FavouriteManager();
-    whileShown(
-      () => manager.toogleFavourite(key).then(() => manager.isItemFavourite(key)),
-      (answer) => setKnown({ key, isFavourite: answer }),
-    ).catch((error: unknown) => console.warn('Favourite could not be changed', error));
-  }, [key, whileShown]);
+    new FavouriteManager()
+      .toogleFavourite(key)
+      .catch((error: unknown) => console.warn('Favourite could not be changed', error));
+  }, [key]);
 
   return (
     <Pressable
