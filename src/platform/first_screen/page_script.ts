@@ -12,7 +12,9 @@ import {
 } from '../../models/video_camera';
 import { documentFetch } from '../document_fetch';
 import { isStreamAddress } from '../video/stream_address';
-import { firstScreenLayout, type Box, type FirstScreenLayout } from './layout';
+import { firstScreenLayout, type FirstScreenLayout } from './layout';
+import { FIXED, placed } from './page_elements';
+import { pageVideo, type PageVideo } from './page_video';
 import {
   FIRST_SCREEN_PAGE_KEY,
   type EarlyResponse,
@@ -33,6 +35,10 @@ declare const FIRST_SCREEN_SETTINGS: {
   fonts: string[];
 };
 
+/** The page's own marks on what it draws; a video handed to the app loses them. */
+const MARKS = ['data-first-screen', 'aria-hidden'];
+/** Over the app's root, until the app's own pictures are painted. */
+const PICTURES_Z = '2147483000';
 /** Anything the user does to the page hands it to the app at once. */
 const LEAVE_EVENTS = ['pointerdown', 'keydown', 'wheel', 'popstate'];
 const BACKGROUND = 'rgb(28, 27, 31)';
@@ -53,14 +59,11 @@ const LONGEST_STAY_MS = 20_000;
 
 type Camera = { snapshot: string | null; stream: string | null };
 
-type Style = Partial<CSSStyleDeclaration>;
-
-const FIXED: Style = { position: 'fixed', inset: '0', overflow: 'hidden' };
-
 /** What the page offers the app (see `FirstScreenPage`). */
 const pageOffer = {
   responses: {} as EarlyResponses,
   drawn: new Set<string>(),
+  video: null as PageVideo | null,
   onLeave: () => {},
 };
 const offer: FirstScreenPage = {
@@ -68,7 +71,7 @@ const offer: FirstScreenPage = {
   drew: (url) => pageOffer.drawn.has(url),
   pictureShown: () => {},
   appDrawn: () => {},
-  takeVideo: () => null,
+  takeVideo: (stream) => pageOffer.video?.take(stream) ?? null,
   takeChoice: () => null,
   leave: () => pageOffer.onLeave(),
 };
@@ -119,30 +122,9 @@ function cameraRows(text: string): Camera[][] | null {
   );
 }
 
-/** An element placed at `box`, measured from `origin` (the window's corner by default). */
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  box: Box | null,
-  style: Style,
-  origin: { x: number; y: number } = { x: 0, y: 0 },
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (box) {
-    Object.assign(node.style, {
-      position: 'absolute',
-      left: `${box.x - origin.x}px`,
-      top: `${box.y - origin.y}px`,
-      width: `${box.width}px`,
-      height: `${box.height}px`,
-    });
-  }
-  Object.assign(node.style, style);
-  return node;
-}
-
 /** Beneath the app: the page's colours, the desktop's frame, the odd rows' bands. */
 function backdrop(layout: FirstScreenLayout): HTMLElement {
-  const layer = element('div', null, {
+  const layer = placed('div', null, {
     ...FIXED,
     zIndex: '-1',
     background: layout.framed ? DESK : layout.landscape ? '#000' : BACKGROUND,
@@ -154,43 +136,17 @@ function backdrop(layout: FirstScreenLayout): HTMLElement {
       borderRadius: '24px',
       background: BACKGROUND,
     };
-    layer.append(element('div', layout.display, frame));
+    layer.append(placed('div', layout.display, frame));
   }
   const list = layout.list;
   if (list) {
-    const bands = element('div', list, { overflow: 'hidden' });
+    const bands = placed('div', list, { overflow: 'hidden' });
     layout.rows.forEach((row, index) => {
-      if (index % 2 === 1) bands.append(element('div', row, { background: ODD_ROW }, list));
+      if (index % 2 === 1) bands.append(placed('div', row, { background: ODD_ROW }, list));
     });
     layer.append(bands);
   }
   return layer;
-}
-
-/**
- * The first camera's live picture, through the browser's own HLS; null without it (the
- * picture then waits for the app's player). `shown` settles at its first frame or failure.
- */
-function liveVideo(
-  box: Box,
-  stream: string,
-): { video: HTMLVideoElement; shown: Promise<void> } | null {
-  const video = element('video', box, { objectFit: 'contain' });
-  if (video.canPlayType('application/vnd.apple.mpegurl') === '') return null;
-  video.muted = true;
-  video.playsInline = true;
-  video.autoplay = true;
-  const shown = new Promise<void>((resolve) => {
-    video.addEventListener('error', () => {
-      video.remove();
-      resolve();
-    });
-    if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(() => resolve());
-    else (video as HTMLVideoElement).addEventListener('playing', () => resolve());
-  });
-  video.src = stream;
-  video.play().catch(() => {});
-  return { video, shown };
 }
 
 /** The snapshots of the tiles in sight; each address drawn goes into `drawn`. */
@@ -198,12 +154,12 @@ function tiles(layout: FirstScreenLayout, rows: Camera[][], drawn: Set<string>) 
   const list = layout.list;
   const shown: Promise<unknown>[] = [];
   if (!list) return { strip: null, shown };
-  const strip = element('div', list, { overflow: 'hidden' });
+  const strip = placed('div', list, { overflow: 'hidden' });
   layout.tiles.forEach((boxes, row) => {
     boxes.forEach((box, place) => {
       const src = rows[row]?.[place]?.snapshot;
       if (!src) return;
-      const image = element('img', box, { objectFit: 'cover', borderRadius: '4px' }, list);
+      const image = placed('img', box, { objectFit: 'cover', borderRadius: '4px' }, list);
       image.alt = '';
       image.src = src;
       drawn.add(src);
@@ -226,32 +182,30 @@ function draw(rows: Camera[][]): Promise<unknown> {
   const layout = firstScreenLayout({ width, height, touch });
 
   // Over the app, letting every touch through to it: the pictures, the video asked for first.
-  const pictures = element('div', null, { ...FIXED, zIndex: '2147483000', pointerEvents: 'none' });
+  const pictures = placed('div', null, { ...FIXED, zIndex: PICTURES_Z, pointerEvents: 'none' });
   const stream = rows[0]?.[0]?.stream;
-  const live = stream ? liveVideo(layout.video, stream) : null;
+  // Its own layer, so that the app can take it (see `takeVideo`) whatever becomes of the rest.
+  const live = stream ? pageVideo(layout.video, stream, MARKS) : null;
+  if (live) Object.assign(live.element.style, { position: 'fixed', zIndex: PICTURES_Z });
+  pageOffer.video = live;
   const drawn = pageOffer.drawn;
   const snapshots = tiles(layout, rows, drawn);
   if (snapshots.strip) pictures.append(snapshots.strip);
-  if (live) pictures.append(live.video);
-  const layers = [backdrop(layout), pictures];
+  const layers = [backdrop(layout), pictures, ...(live ? [live.element] : [])];
   for (const layer of layers) {
-    layer.setAttribute('aria-hidden', 'true');
-    layer.dataset.firstScreen = '';
+    for (const mark of MARKS) layer.setAttribute(mark, mark === 'aria-hidden' ? 'true' : '');
     document.body.append(layer);
   }
 
   const left = handOver({
     root,
     drawn,
-    ownVideo: live?.video ?? null,
+    ownVideo: live?.element ?? null,
     layoutChanged: () => innerWidth !== width || innerHeight !== height,
     remove: () => {
-      if (live) {
-        // Its stream is let go at once rather than when the element is collected.
-        live.video.removeAttribute('src');
-        live.video.load();
-      }
-      for (const layer of layers) layer.remove();
+      // A video the app has taken is the app's: release leaves it alone.
+      live?.release();
+      for (const layer of layers) if (layer !== live?.element) layer.remove();
     },
   });
   const shown = [...snapshots.shown, ...(live ? [live.shown] : [])];
