@@ -14,6 +14,8 @@ export type PageVideo = {
   take(stream: string): HTMLVideoElement | null;
   /** Lets its stream go and removes it, unless the app has taken it. */
   release(): void;
+  /** Whether the page still shows it: not handed over, released or failed. */
+  readonly held: boolean;
 };
 
 /** An address as the element reports it back, so that a relative or unnormalised one matches. */
@@ -32,7 +34,7 @@ export function playsHlsNatively(): boolean {
 
 /**
  * A muted live video of `stream` placed at `box`, or null without the browser's own HLS.
- * `marks` are the page's own attributes, which it takes off when it hands the element over.
+ * `marks` are the page's own attributes, set on it and taken off when it is handed over.
  */
 export function pageVideo(box: Box, stream: string, marks: readonly string[]): PageVideo | null {
   if (!playsHlsNatively()) return null;
@@ -40,6 +42,7 @@ export function pageVideo(box: Box, stream: string, marks: readonly string[]): P
   element.muted = true;
   element.playsInline = true;
   element.autoplay = true;
+  for (const mark of marks) element.setAttribute(mark, mark === 'aria-hidden' ? 'true' : '');
   let current = stream;
   let failed = false;
   let handed = false;
@@ -68,6 +71,9 @@ export function pageVideo(box: Box, stream: string, marks: readonly string[]): P
   return {
     element,
     shown,
+    get held() {
+      return !handed && element.isConnected;
+    },
     play(address) {
       if (handed || absolute(address) === absolute(current)) return;
       start(address);
