@@ -2,6 +2,7 @@
 // places the app then draws the same pictures, and gone once the app shows them itself.
 import { devices, type Page } from '@playwright/test';
 
+import { firstScreenLayout, type Box } from '../src/platform/first_screen/layout';
 import { demo, expect, expectedLine, test } from './support/demo';
 import { tile } from './support/player';
 
@@ -23,7 +24,7 @@ const RECORD_FIRST_SCREEN = () => {
       for (const image of document.querySelectorAll<HTMLImageElement>('[data-first-screen] img')) {
         record.boxes[image.src] = box(image);
       }
-      const video = document.querySelector('[data-first-screen] video');
+      const video = document.querySelector('video[data-first-screen]');
       if (video) record.boxes.video = box(video);
     }
     if (!shown && record.drawnAt > 0 && record.goneAt === 0) record.goneAt = performance.now();
@@ -47,6 +48,87 @@ const appBoxes = (page: Page) =>
     if (r) boxes.video = [r.x, r.y, r.width, r.height];
     return boxes;
   });
+
+type Panel = { box: [number, number, number, number]; color: string | null } | null;
+
+/**
+ * The window as the page script sees it, the first screen's layout for it, and the app's own
+ * bars, frame and rows as drawn, each with the colour it is painted in; the layout's colours
+ * come back in the browser's own notation, to compare.
+ */
+async function appPanels(page: Page) {
+  const window = await page.evaluate(() => ({
+    width: innerWidth,
+    height: innerHeight,
+    touch: navigator.maxTouchPoints > 0 || matchMedia('(any-pointer: coarse)').matches,
+  }));
+  const layout = firstScreenLayout(window);
+  const colors: (string | null)[] = [
+    layout.background,
+    layout.frame?.color ?? null,
+    layout.frame?.borderColor ?? null,
+    layout.appBar?.color ?? null,
+    layout.tabBar?.color ?? null,
+    ...layout.rows.map((row) => row.color),
+  ];
+  const drawn = await page.evaluate((colors) => {
+    const transparent = 'rgba(0, 0, 0, 0)';
+    const probe = document.createElement('div');
+    document.body.append(probe);
+    const normal = colors.map((color) => {
+      if (color === null) return null;
+      probe.style.backgroundColor = color;
+      return getComputedStyle(probe).backgroundColor;
+    });
+    probe.remove();
+    const box = (e: Element): [number, number, number, number] => {
+      const r = e.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height];
+    };
+    // The first colour painted in the element or within it: a bar's own lies on an inner view.
+    const painted = (e: Element) =>
+      [e, ...e.querySelectorAll('*')]
+        .map((inner) => getComputedStyle(inner).backgroundColor)
+        .find((color) => color !== transparent) ?? null;
+    const panel = (testId: string) => {
+      const e = document.querySelector(`[data-testid="${testId}"]`);
+      return e ? { box: box(e), color: painted(e) } : null;
+    };
+    const frame = document.querySelector('[data-testid="display_frame"]');
+    const desk = document.querySelector('[data-testid="display_frame_desk"]');
+    return {
+      colors: normal,
+      background: desk ? getComputedStyle(desk).backgroundColor : null,
+      frame: frame && {
+        box: box(frame),
+        color: painted(frame),
+        border: [getComputedStyle(frame).borderTopWidth, getComputedStyle(frame).borderTopColor],
+        cornerRadius: getComputedStyle(frame).borderTopLeftRadius,
+      },
+      appBar: panel('app_bar'),
+      tabBar: panel('bottom_nav_bar'),
+      rows: [...document.querySelectorAll('[data-testid="camera_row"]')].map((row) => {
+        const color = getComputedStyle(row).backgroundColor;
+        return { box: box(row), color: color === transparent ? null : color };
+      }),
+    };
+  }, colors);
+  return { layout, drawn };
+}
+
+function expectPanel(
+  drawn: Panel,
+  box: Box | null,
+  color: string | null | undefined,
+  what: string,
+) {
+  expect(drawn === null, `${what} drawn`).toBe(box === null);
+  if (drawn === null || box === null) return;
+  [box.x, box.y, box.width, box.height].forEach((value, i) =>
+    expect(drawn.box[i], `${what}'s box`).toBeCloseTo(value, 0),
+  );
+  expect(drawn.color, `${what}'s colour`).toBe(color);
+}
 
 function countRequests(page: Page, path: string): () => number {
   let count = 0;
@@ -101,8 +183,85 @@ for (const window of windows) {
       // The app took the page's answers rather than asking again.
       expect([catalogueRequests(), versionRequests()]).toEqual([1, 1]);
     });
+
+    test("draws its bars, frame and rows where the first screen's layout puts them, in its colours", async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(page.locator('[data-first-screen]')).toHaveCount(0);
+      // The app's own screen: its player, and in portrait its rows (the bars come with them).
+      await expect(page.getByTestId('video_preview')).toBeVisible();
+      if (window.tiles > 0) await expect(page.getByTestId('camera_row').first()).toBeVisible();
+      const { layout, drawn } = await appPanels(page);
+      const [background, frameColor, borderColor, appBarColor, tabBarColor, ...rowColors] =
+        drawn.colors;
+      expectPanel(drawn.appBar, layout.appBar, appBarColor, 'app bar');
+      expectPanel(drawn.tabBar, layout.tabBar, tabBarColor, 'tab bar');
+      expectPanel(drawn.frame, layout.frame, frameColor, 'frame');
+      if (layout.frame) {
+        expect(drawn.background, 'desk').toBe(background);
+        expect(drawn.frame?.border).toEqual([`${layout.frame.borderWidth}px`, borderColor]);
+        expect(drawn.frame?.cornerRadius).toBe(`${layout.frame.cornerRadius}px`);
+      }
+      // The app mounts rows beyond those in sight; the layout's are the first of them.
+      expect(drawn.rows.length).toBeGreaterThanOrEqual(layout.rows.length);
+      layout.rows.forEach((row, i) =>
+        expectPanel(drawn.rows[i] ?? null, row, rowColors[i], `row ${i}`),
+      );
+    });
   });
 }
+
+test('hands its video to whoever asks for that stream, and then never touches it', async ({
+  page,
+}) => {
+  // Held back, so that the page's video is still the page's when the test asks for it.
+  await page.route(/\/_expo\/static\/js\//, () => {});
+  await page.goto('/');
+  await expect(page.locator('video[data-first-screen]')).toHaveCount(1);
+  const handed = await page.evaluate(async () => {
+    const offer = (
+      window as unknown as {
+        __vialumeFirstScreen: {
+          takeVideo(stream: string): HTMLVideoElement | null;
+          leave(): void;
+        };
+      }
+    ).__vialumeFirstScreen;
+    const video = document.querySelector<HTMLVideoElement>('video[data-first-screen]');
+    if (!video) return null;
+    const stream = video.src;
+    const other = offer.takeVideo(`${stream}?another`);
+    const taken = offer.takeVideo(stream);
+    const again = offer.takeVideo(stream);
+    // Where the app's player puts it; then everything the page drew leaves.
+    const box = document.createElement('div');
+    document.body.append(box);
+    if (taken) box.append(taken);
+    offer.leave();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    return {
+      other: other === null,
+      taken: taken === video,
+      again: again === null,
+      marked: video.hasAttribute('data-first-screen'),
+      connected: video.isConnected,
+      src: video.src === stream,
+      paused: video.paused,
+      pageLayers: document.querySelectorAll('[data-first-screen]').length,
+    };
+  });
+  expect(handed).toEqual({
+    other: true,
+    taken: true,
+    again: true,
+    marked: false,
+    connected: true,
+    src: true,
+    paused: false,
+    pageLayers: 0,
+  });
+});
 
 test('a tap during the first screen hands the page to the app at once', async ({ page }) => {
   await page.goto('/');

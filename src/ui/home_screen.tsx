@@ -7,6 +7,7 @@ import { EventsScreen } from './events_screen';
 import { FavoriteListScreen } from '../favorite_list_screen';
 import { interceptBackAction } from '../platform/back_action';
 import { PlayerShownContext, usePlayerFillsDisplay } from '../providers/full_screen_player';
+import { TAB_BAR_COLOR, TAB_BAR_HEIGHT } from '../providers/screen_measures';
 import { Styles } from '../utils/styles';
 import { APIProvider } from '../utils/vialumeapi';
 import { CameraListScreen } from './camera_list_screen';
@@ -141,7 +142,7 @@ export function HomeScreen({
         </PlayerShownContext.Provider>
       </View>
       {!videoLayout && (
-        <View testID="bottom_nav_bar">
+        <View testID="bottom_nav_bar" style={styles.tabBar}>
           <BottomNavigation.Bar
             navigationState={{ index: selectedTab, routes: [...ROUTES] }}
             onTabPress={({ route }) => onTabTapped(ROUTES.indexOf(route as TabRoute) as Tab)}
@@ -154,6 +155,7 @@ export function HomeScreen({
             shifting={false}
             activeColor={Styles.getThemeBlueColor()}
             activeIndicatorStyle={styles.noIndicator}
+            style={styles.tabBarColor}
           />
         </View>
       )}
@@ -186,6 +188,9 @@ function TabIcon({ route, color }: { route: TabRoute; color: string }) {
 const styles = StyleSheet.create({
   home: { flex: 1 },
   page: { flex: 1 },
+  // The bar's own content is as high; the page's first screen draws its frame from these.
+  tabBar: { height: TAB_BAR_HEIGHT, overflow: 'hidden' },
+  tabBarColor: { backgroundColor: TAB_BAR_COLOR },
   glyph: { fontFamily: 'FontIcons', fontSize: 24, lineHeight: 24, textAlign: 'center' },
   noIndicator: { backgroundColor: 'transparent' },
 });
