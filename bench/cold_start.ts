@@ -15,7 +15,11 @@
 // the live picture jumps when the app's player takes over from the page's.
 import { devices, type BrowserContext, type Page } from 'playwright-core';
 
-import { switchedOnCategories, videoCategoryFromJson } from '../src/models/video_camera';
+import {
+  switchedOnCategories,
+  videoCategoryFromJson,
+  type Cameralist,
+} from '../src/models/video_camera';
 import { firstScreenLayout } from '../src/platform/first_screen/layout';
 import {
   segmentFetches,
@@ -56,13 +60,15 @@ const JUMP_LIMIT_S = 0.2;
 const LOAD_LIMIT_MS = 45_000;
 /** Taps follow one another at about this pace, as an impatient user's do. */
 const TAP_EVERY_MS = 150;
+/** How long an answered tap may take to bring a frame before the user taps again. */
+const ANSWER_WAIT_MS = 8000;
 /**
  * Long enough for a new segment of the stream to be fetched by the app's player alone, and to
  * reach its buffer (segments come every 2 s).
  */
 const SEGMENT_WAIT_MS = 3500;
 
-type Cameras = { first: string; second: string };
+type Cameras = { first: Cameralist; second: Cameralist };
 
 type ScreenLoad = {
   snapshotAt: number;
@@ -74,14 +80,14 @@ type ScreenLoad = {
 };
 type ByteCount = { total: number; largest: { name: string; bytes: number }[] };
 
-const streamPath = (cameraId: string) => `/streams/${cameraId}/`;
+const streamPath = (cameraId: string | null) => `/streams/${cameraId}/`;
 
 /** The first two cameras of the camera tab's first row, by the app's own decoder and filter. */
 async function firstRow(origin: string): Promise<Cameras> {
   const text = await (await fetch(`${origin}/api/all_cameras.json`)).text();
   const cameras = switchedOnCategories(videoCategoryFromJson(text))[0]?.cameralist ?? [];
-  const [first, second] = cameras.map((camera) => camera.id);
-  if (!first || !second) throw new Error('the demo catalogue has no row of two cameras');
+  const [first, second] = cameras;
+  if (!first?.id || !second?.id) throw new Error('the demo catalogue has no row of two cameras');
   return { first, second };
 }
 
@@ -168,7 +174,7 @@ async function screenLoad(
     await page.waitForTimeout(condition.slowNetwork ? 6000 : 1500);
     bytes = await bytesBefore(page, probe.completeAt);
   }
-  const stream = streamPath(cameras.first);
+  const stream = streamPath(cameras.first.id);
   const fetches = segmentFetches(await readResources(page), `${stream}live/`);
   await page.close();
   return {
@@ -196,7 +202,13 @@ async function secondTile(page: Page): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A load in which the second tile is tapped from the first paint until its camera plays. */
+/**
+ * A load in which the second tile is tapped from the first paint until its camera plays in the
+ * app's player. The taps stop once one is answered (a player is given the camera's stream, or
+ * the app's player shows its title), as a user's would: every tap on the current camera opens its
+ * stream afresh, so taps that went on would keep the picture from ever starting. They start again
+ * if the answer leads to no frame.
+ */
 async function tapLoad(
   context: BrowserContext,
   path: string,
@@ -210,16 +222,36 @@ async function tapLoad(
     if (Date.now() - started > LOAD_LIMIT_MS) break;
     await page.waitForTimeout(20);
   }
-  const stream = streamPath(cameras.second);
-  const playing = `window.__screenProbe.videos.some((v) => v.frames.some((f) =>
-    f.owner === 'app' && f.src.includes(${JSON.stringify(stream)})))`;
+  const stream = streamPath(cameras.second.id);
+  const state = `(() => {
+    const probe = window.__screenProbe;
+    const stream = ${JSON.stringify(stream)};
+    const lastTap = probe.taps[probe.taps.length - 1]?.handled ?? Infinity;
+    const own = (e) => !e.closest('[data-first-screen]');
+    return {
+      playing: probe.videos.some((v) => v.frames.some((f) => f.owner === 'app' && f.src.includes(stream))),
+      answered:
+        probe.videos.some((v) => v.srcChanges.some((c) => c.at >= lastTap && c.src.includes(stream))) ||
+        [...document.querySelectorAll('[data-testid="video_title"]')]
+          .some((t) => own(t) && t.textContent === ${JSON.stringify(cameras.second.title)}),
+    };
+  })()`;
+  let answeredAt = 0;
   while (Date.now() - started < LOAD_LIMIT_MS) {
+    const now = (await page.evaluate(state)) as { playing: boolean; answered: boolean };
+    if (now.playing) break;
+    if (now.answered) {
+      answeredAt ||= Date.now();
+      if (Date.now() - answeredAt < ANSWER_WAIT_MS) {
+        await page.waitForTimeout(50);
+        continue;
+      }
+    }
+    answeredAt = 0;
     const tapped = Date.now();
     const { x, y } = await secondTile(page);
     await page.touchscreen.tap(x, y);
-    if (await page.evaluate(playing)) break;
     await page.waitForTimeout(Math.max(0, TAP_EVERY_MS - (Date.now() - tapped)));
-    if (await page.evaluate(playing)) break;
   }
   const outcome = tapThatWorked(await readScreenProbe(page), stream);
   await page.close();
