@@ -101,7 +101,9 @@ async function openPage(context: BrowserContext, condition: Condition): Promise<
 // Read as page text: the bundler that runs this file would otherwise wrap functions written
 // here in a helper that the page does not have.
 const readScreenProbe = async (page: Page) =>
-  JSON.parse((await page.evaluate('JSON.stringify(window.__screenProbe)')) as string) as ScreenProbe;
+  JSON.parse(
+    (await page.evaluate('JSON.stringify(window.__screenProbe)')) as string,
+  ) as ScreenProbe;
 const readSnapshotAt = async (page: Page) =>
   (await page.evaluate(() => (window as unknown as { __bench: BenchProbe }).__bench)).snapshotAt;
 const readResources = async (page: Page) =>
@@ -157,7 +159,10 @@ async function screenLoad(
     probe = await readScreenProbe(page);
     snapshotAt = await readSnapshotAt(page);
     const settled = !probe.picturesShown || probe.picturesGoneAt > 0;
-    if ((snapshotAt > 0 && probe.completeAt > 0 && settled) || Date.now() - started > LOAD_LIMIT_MS) {
+    if (
+      (snapshotAt > 0 && probe.completeAt > 0 && settled) ||
+      Date.now() - started > LOAD_LIMIT_MS
+    ) {
       break;
     }
   }
@@ -286,7 +291,8 @@ function describeJump(jump: StreamJump): string {
 
 function largestJump(jumps: readonly StreamJump[]): number {
   return jumps.reduce(
-    (largest, jump) => Math.max(largest, jump.kind === 'no early video' ? 0 : Math.abs(jump.seconds)),
+    (largest, jump) =>
+      Math.max(largest, jump.kind === 'no early video' ? 0 : Math.abs(jump.seconds)),
     0,
   );
 }
@@ -359,7 +365,12 @@ async function measure(
       pick(plain, (l) => l.completeAt),
       COMPLETE_TARGET,
     ),
-    ratio('the first tap that opens a player', pick(appTaps, tapAt), pick(plainTaps, tapAt), TAP_TARGET),
+    ratio(
+      'the first tap that opens a player',
+      pick(appTaps, tapAt),
+      pick(plainTaps, tapAt),
+      TAP_TARGET,
+    ),
     ratio(
       "the tapped camera's first frame in the player",
       pick(appTaps, frameAt),

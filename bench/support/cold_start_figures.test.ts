@@ -70,7 +70,7 @@ describe('streamClockOffset', () => {
 });
 
 describe('streamJump', () => {
-  it('finds no jump where the app plays on in the page\'s own element', () => {
+  it("finds no jump where the app plays on in the page's own element", () => {
     const shared = video({
       id: 0,
       srcChanges: [{ at: 10, src: SRC }],
