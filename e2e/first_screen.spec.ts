@@ -2,6 +2,7 @@
 // places the app then draws the same pictures, and gone once the app shows them itself.
 import { devices, type Page } from '@playwright/test';
 
+import { firstScreenLayout, type Box } from '../src/platform/first_screen/layout';
 import { demo, expect, expectedLine, test } from './support/demo';
 import { tile } from './support/player';
 
@@ -40,13 +41,100 @@ const appBoxes = (page: Page) =>
     const root = document.getElementById('root');
     for (const image of root?.querySelectorAll('img') ?? []) {
       const r = image.getBoundingClientRect();
-      boxes[image.currentSrc] = [r.x, r.y, r.width, r.height];
+      // A camera in two categories shows twice; the first is in the rows in sight, which the
+      // first screen draws (the app also mounts rows below them).
+      boxes[image.currentSrc] ??= [r.x, r.y, r.width, r.height];
     }
     const video = root?.querySelector('video');
     const r = video?.getBoundingClientRect();
     if (r) boxes.video = [r.x, r.y, r.width, r.height];
     return boxes;
   });
+
+type Panel = { box: [number, number, number, number]; color: string | null } | null;
+
+/**
+ * The window as the page script sees it, the first screen's layout for it, and the app's own
+ * bars, frame and rows as drawn, each with the colour it is painted in; the layout's colours
+ * come back in the browser's own notation, to compare.
+ */
+async function appPanels(page: Page) {
+  const window = await page.evaluate(() => ({
+    width: innerWidth,
+    height: innerHeight,
+    touch: navigator.maxTouchPoints > 0 || matchMedia('(any-pointer: coarse)').matches,
+  }));
+  const layout = firstScreenLayout(window);
+  const colors: (string | null)[] = [
+    layout.background,
+    layout.frame?.color ?? null,
+    layout.frame?.borderColor ?? null,
+    layout.appBar?.color ?? null,
+    layout.tabBar?.color ?? null,
+    ...layout.rows.map((row) => row.color),
+  ];
+  const drawn = await page.evaluate((colors) => {
+    const transparent = 'rgba(0, 0, 0, 0)';
+    const probe = document.createElement('div');
+    document.body.append(probe);
+    const normal = colors.map((color) => {
+      if (color === null) return null;
+      probe.style.backgroundColor = color;
+      return getComputedStyle(probe).backgroundColor;
+    });
+    probe.remove();
+    const box = (e: Element): [number, number, number, number] => {
+      const r = e.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height];
+    };
+    // The first colour painted in the element or within it: a bar's own lies on an inner view.
+    const painted = (e: Element) =>
+      [e, ...e.querySelectorAll('*')]
+        .map((inner) => getComputedStyle(inner).backgroundColor)
+        .find((color) => color !== transparent) ?? null;
+    const panel = (testId: string) => {
+      const e = document.querySelector(`[data-testid="${testId}"]`);
+      return e ? { box: box(e), color: painted(e) } : null;
+    };
+    const frame = document.querySelector('[data-testid="display_frame"]');
+    // What shows in the window's corner: the desk, or black around a player filling the window.
+    const corner = document
+      .elementsFromPoint(1, 1)
+      .map((e) => getComputedStyle(e).backgroundColor)
+      .find((color) => color !== transparent);
+    return {
+      colors: normal,
+      corner: corner ?? null,
+      frame: frame && {
+        box: box(frame),
+        color: painted(frame),
+        border: [getComputedStyle(frame).borderTopWidth, getComputedStyle(frame).borderTopColor],
+        cornerRadius: getComputedStyle(frame).borderTopLeftRadius,
+      },
+      appBar: panel('app_bar'),
+      tabBar: panel('bottom_nav_bar'),
+      rows: [...document.querySelectorAll('[data-testid="camera_row"]')].map((row) => {
+        const color = getComputedStyle(row).backgroundColor;
+        return { box: box(row), color: color === transparent ? null : color };
+      }),
+    };
+  }, colors);
+  return { layout, drawn };
+}
+
+function expectPanel(
+  drawn: Panel,
+  box: Box | null,
+  color: string | null | undefined,
+  what: string,
+) {
+  expect(drawn === null, `${what} drawn`).toBe(box === null);
+  if (drawn === null || box === null) return;
+  [box.x, box.y, box.width, box.height].forEach((value, i) =>
+    expect(drawn.box[i], `${what}'s box`).toBeCloseTo(value, 0),
+  );
+  expect(drawn.color, `${what}'s colour`).toBe(color);
+}
 
 function countRequests(page: Page, path: string): () => number {
   let count = 0;
@@ -60,8 +148,8 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(RECORD_FIRST_SCREEN);
 });
 
-// The tiles in sight: three rows of three in the phone, two in the desktop's frame, none
-// beside the landscape player.
+// The tiles in sight: three rows of three in the phone, two in the desktop's frame, four rows
+// of five in the tablet, none beside the landscape player.
 const windows = [
   { name: 'a phone', use: {}, tiles: 9 },
   {
@@ -73,6 +161,12 @@ const windows = [
     name: 'a desktop window, in the phone frame',
     use: { viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
     tiles: 6,
+  },
+  {
+    // Wider than a phone but touched: no frame, five tiles to a row.
+    name: 'a tablet in portrait',
+    use: { viewport: { width: 800, height: 1280 }, hasTouch: true, isMobile: true },
+    tiles: 20,
   },
 ];
 
@@ -100,6 +194,33 @@ for (const window of windows) {
       }
       // The app took the page's answers rather than asking again.
       expect([catalogueRequests(), versionRequests()]).toEqual([1, 1]);
+    });
+
+    test("draws its bars, frame and rows where the first screen's layout puts them, in its colours", async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(page.locator('[data-first-screen]')).toHaveCount(0);
+      // The app's own screen: its player, and in portrait its rows (the bars come with them).
+      await expect(page.getByTestId('video_preview')).toBeVisible();
+      if (window.tiles > 0) await expect(page.getByTestId('camera_row').first()).toBeVisible();
+      const { layout, drawn } = await appPanels(page);
+      const [background, frameColor, borderColor, appBarColor, tabBarColor, ...rowColors] =
+        drawn.colors;
+      expectPanel(drawn.appBar, layout.appBar, appBarColor, 'app bar');
+      expectPanel(drawn.tabBar, layout.tabBar, tabBarColor, 'tab bar');
+      expectPanel(drawn.frame, layout.frame, frameColor, 'frame');
+      // In a phone's portrait the app bar lies in the corner, compared above.
+      if (layout.frame || layout.landscape) expect(drawn.corner, 'background').toBe(background);
+      if (layout.frame) {
+        expect(drawn.frame?.border).toEqual([`${layout.frame.borderWidth}px`, borderColor]);
+        expect(drawn.frame?.cornerRadius).toBe(`${layout.frame.cornerRadius}px`);
+      }
+      // The app mounts rows beyond those in sight; the layout's are the first of them.
+      expect(drawn.rows.length).toBeGreaterThanOrEqual(layout.rows.length);
+      layout.rows.forEach((row, i) =>
+        expectPanel(drawn.rows[i] ?? null, row, rowColors[i], `row ${i}`),
+      );
     });
   });
 }

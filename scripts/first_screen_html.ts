@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 import { buildSync } from 'esbuild';
 
 import { readBuildSettings } from '../app.config';
+import { PAGE_BACKGROUND } from '../src/providers/screen_measures';
 import {
   API_PATH,
   CATALOGUE_DOCUMENT,
@@ -19,8 +20,6 @@ const root = join(__dirname, '..');
 const PAGE_SCRIPT = join(root, 'src', 'platform', 'first_screen', 'page_script.ts');
 /** The faces `loadFirstScreenFonts` asks for, by the name their hashed files start with. */
 const FIRST_SCREEN_FONTS = ['Montserrat-Thin', 'Montserrat-Regular', 'FontIcons', 'MaterialIcons'];
-/** The page's colour before anything is drawn, the app's own dark background. */
-const PAGE_BACKGROUND = 'rgb(28, 27, 31)';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })

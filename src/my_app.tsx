@@ -23,6 +23,7 @@ import { setDocumentIdentity } from './platform/document_identity';
 import { CameraSearchScreen } from './ui/camera_search_screen';
 import { installFocusRing } from './platform/keyboard_focus';
 import { useDialogOpen } from './providers/dialog_host';
+import { PAGE_BACKGROUND } from './providers/screen_measures';
 import { MainPages } from './ui/main_pages';
 import { PageLayout } from './ui/page_layout';
 import { ConcealableView } from './ui/view/concealable_view';
@@ -38,9 +39,13 @@ export const APP_LOCALE = 'en-US';
 /** The URL scheme that app.config.ts gives the Android and iOS apps. */
 const APP_URL_SCHEME = 'vialume';
 
-/** The dark Material theme in the app's own font; the primary colour stays the theme's own. */
+/**
+ * The dark Material theme in the app's own font and on its own background (which the page shows
+ * before the app draws); the primary colour stays the theme's own.
+ */
 const theme: MD3Theme = {
   ...MD3DarkTheme,
+  colors: { ...MD3DarkTheme.colors, background: PAGE_BACKGROUND },
   fonts: configureFonts({ config: { fontFamily: MONTSERRAT } }),
 };
 
@@ -133,5 +138,5 @@ function CameraSearchPage({ route }: NativeStackScreenProps<RootStackParamList, 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: MD3DarkTheme.colors.background },
+  root: { flex: 1, backgroundColor: PAGE_BACKGROUND },
 });

@@ -2,11 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EventsScreen } from './events_screen';
 import { FavoriteListScreen } from '../favorite_list_screen';
 import { interceptBackAction } from '../platform/back_action';
 import { PlayerShownContext, usePlayerFillsDisplay } from '../providers/full_screen_player';
+import { TAB_BAR_COLOR, TAB_BAR_HEIGHT } from '../providers/screen_measures';
 import { Styles } from '../utils/styles';
 import { APIProvider } from '../utils/vialumeapi';
 import { CameraListScreen } from './camera_list_screen';
@@ -78,6 +80,9 @@ export function HomeScreen({
   // The main screen starts with the camera tab's title; a tap sends its tab's own.
   const titledTab = useRef<Tab>(0);
   const fills = usePlayerFillsDisplay();
+  // The bar's items take its fixed height; beneath them it reaches over the display's bottom
+  // inset (a phone's home indicator), as Paper's bar pads itself.
+  const insets = useSafeAreaInsets();
   // Reported by the page's players; the page of a new tab starts without one.
   const [playerShown, setPlayerShown] = useState(false);
   const videoLayout = fills && playerShown && VIDEO_TABS.includes(selectedTab);
@@ -141,7 +146,7 @@ export function HomeScreen({
         </PlayerShownContext.Provider>
       </View>
       {!videoLayout && (
-        <View testID="bottom_nav_bar">
+        <View testID="bottom_nav_bar" style={{ height: TAB_BAR_HEIGHT + insets.bottom }}>
           <BottomNavigation.Bar
             navigationState={{ index: selectedTab, routes: [...ROUTES] }}
             onTabPress={({ route }) => onTabTapped(ROUTES.indexOf(route as TabRoute) as Tab)}
@@ -154,6 +159,7 @@ export function HomeScreen({
             shifting={false}
             activeColor={Styles.getThemeBlueColor()}
             activeIndicatorStyle={styles.noIndicator}
+            style={styles.tabBarColor}
           />
         </View>
       )}
@@ -186,6 +192,7 @@ function TabIcon({ route, color }: { route: TabRoute; color: string }) {
 const styles = StyleSheet.create({
   home: { flex: 1 },
   page: { flex: 1 },
+  tabBarColor: { backgroundColor: TAB_BAR_COLOR },
   glyph: { fontFamily: 'FontIcons', fontSize: 24, lineHeight: 24, textAlign: 'center' },
   noIndicator: { backgroundColor: 'transparent' },
 });

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useDisplaySize } from '../providers/display_size';
 import { usePlayerFillsDisplay } from '../providers/full_screen_player';
+import { APP_BAR_COLOR, APP_BAR_HEIGHT } from '../providers/screen_measures';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { deviceConfigFullScreen, deviceConfigRestore } from '../utils/device_config';
 import { setScreenWakeLock } from '../utils/screen_wake_lock';
@@ -166,7 +167,7 @@ export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
   return (
     <View style={styles.page}>
       {!videoMode && (
-        <Appbar.Header>
+        <Appbar.Header style={styles.appBar} testID="app_bar">
           <Appbar.Action
             icon="menu"
             onPress={() => menu.current?.open()}
@@ -218,5 +219,6 @@ function currentScreen(page: Exclude<Page, 0>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  appBar: { height: APP_BAR_HEIGHT, backgroundColor: APP_BAR_COLOR },
   body: { flex: 1 },
 });

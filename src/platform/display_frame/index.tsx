@@ -3,14 +3,17 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FramedDisplayContext } from '../../providers/display_size';
 import { useWholeWindowWanted } from '../../providers/full_screen_player';
+import {
+  DESK_COLOR,
+  FRAME_BORDER_COLOR,
+  FRAME_BORDER_WIDTH,
+  FRAME_CORNER_RADIUS,
+  FRAME_MARGIN,
+  FRAME_WIDTH,
+  frameHeight,
+  PHONE_MAX_WIDTH,
+} from '../../providers/screen_measures';
 import type { DisplayFrameProps } from './types';
-
-/** Windows up to this width are phones or small tablets, shown as they are. */
-export const PHONE_MAX_WIDTH = 600;
-export const FRAME_WIDTH = 412;
-const FRAME_MAX_HEIGHT = 915;
-const FRAME_MIN_HEIGHT = 560;
-const FRAME_MARGIN = 16;
 
 const TOUCH_QUERY = '(any-pointer: coarse)';
 
@@ -37,11 +40,7 @@ export function DisplayFrame({ children }: DisplayFrameProps) {
   if (touch || window.width <= PHONE_MAX_WIDTH) {
     return children;
   }
-  const height = Math.max(
-    FRAME_MIN_HEIGHT,
-    Math.min(FRAME_MAX_HEIGHT, window.height - 2 * FRAME_MARGIN),
-  );
-  const size = { width: FRAME_WIDTH, height };
+  const size = { width: FRAME_WIDTH, height: frameHeight(window.height) };
   // The same views either way, only their sizes change: a new tree would start the app afresh
   // (its pages, its streams).
   return (
@@ -60,14 +59,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#0b0d10',
+    backgroundColor: DESK_COLOR,
     padding: FRAME_MARGIN,
   },
   frame: {
     overflow: 'hidden',
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: '#2a2f36',
+    borderRadius: FRAME_CORNER_RADIUS,
+    borderWidth: FRAME_BORDER_WIDTH,
+    borderColor: FRAME_BORDER_COLOR,
     // Transforms make the frame the containing block of fixed-position content (dialogs,
     // portals), so nothing the app draws escapes it.
     transform: [{ translateX: 0 }],

@@ -15,6 +15,19 @@ import type { Cameralist, VideoCategory } from '../../models/video_camera';
 import type { RootStackParamList } from '../../navigation_routes';
 import { subscribeAppLifecycle } from '../../platform/app_lifecycle';
 import { inlinePlayerRoom, useDisplaySize } from '../../providers/display_size';
+import {
+  categoryRowHeight,
+  ODD_ROW_COLOR,
+  ROW_HEADER_ICON_SIZE,
+  ROW_HEADER_PADDING_BOTTOM,
+  ROW_HEADER_PADDING_TOP,
+  ROW_HEADER_TEXT_LINE,
+  rowHeaderLine,
+  STRIP_HEIGHT,
+  TILE_CORNER_RADIUS,
+  TILE_MARGIN,
+  TILE_WIDTH,
+} from '../../providers/screen_measures';
 import { useIsMiniPlayer, videoPreviewProvider } from '../../providers/video_preview_provider';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import { CameraItemView } from './camera_item_view';
@@ -29,14 +42,6 @@ import {
   type ViewableIndexes,
 } from './use_viewable_indexes';
 
-const STRIP_HEIGHT = 160;
-const TILE_WIDTH = 175;
-const HEADER_PADDING_TOP = 15;
-const HEADER_PADDING_BOTTOM = 5;
-const HEADER_ICON_SIZE = 24;
-/** Montserrat's own line at size 18; grows with the user's text size. */
-const HEADER_LINE_HEIGHT = 22;
-const ODD_ROW_COLOR = '#424242';
 const EVEN_ROW_COLOR = 'transparent';
 /** How long a 360-degree camera keeps the inline player away while its page opens. */
 const HIDE_PREVIEW_FOR_360_MS = 1500;
@@ -46,11 +51,6 @@ const WINDOW_SIZE = 3;
 /** Odd rows are dark grey; even rows let the theme's dark background show through. */
 function getRowColor(index: number): string {
   return index % 2 === 1 ? ODD_ROW_COLOR : EVEN_ROW_COLOR;
-}
-
-/** Height of the header's line: the arrow, or the name when the user's text size is larger. */
-function headerLineHeight(fontScale: number): number {
-  return Math.max(HEADER_ICON_SIZE, Math.ceil(HEADER_LINE_HEIGHT * fontScale));
 }
 
 /** The slice of the list an on-screen count of items needs, plus one partly shown. */
@@ -160,7 +160,7 @@ const CategoryRow = memo(function CategoryRow({
           </Text>
           <MaterialIcons
             name="arrow-forward"
-            size={HEADER_ICON_SIZE}
+            size={ROW_HEADER_ICON_SIZE}
             color={theme.colors.onSurface}
             {...HIDDEN_FROM_SCREEN_READERS}
           />
@@ -204,8 +204,8 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
   const navigation = useContext(NavigationContext);
 
   const marginTop = useEasedValue(isMiniPlayer ? 0 : inlinePlayerRoom(display));
-  const headerLine = headerLineHeight(fontScale);
-  const rowHeight = HEADER_PADDING_TOP + headerLine + HEADER_PADDING_BOTTOM + STRIP_HEIGHT;
+  const headerLine = rowHeaderLine(fontScale);
+  const rowHeight = categoryRowHeight(fontScale);
   const rowsToRender = visibleCount(display.height, rowHeight);
   const tilesToRender = visibleCount(display.width, TILE_WIDTH);
 
@@ -334,20 +334,20 @@ const styles = StyleSheet.create({
   row: { alignItems: 'stretch' },
   header: {
     paddingLeft: 17.5,
-    paddingTop: HEADER_PADDING_TOP,
+    paddingTop: ROW_HEADER_PADDING_TOP,
     paddingRight: 8,
-    paddingBottom: HEADER_PADDING_BOTTOM,
+    paddingBottom: ROW_HEADER_PADDING_BOTTOM,
   },
   headerLine: { flexDirection: 'row', alignItems: 'center' },
   headerText: {
     flex: 1,
     fontSize: 18,
-    lineHeight: HEADER_LINE_HEIGHT,
+    lineHeight: ROW_HEADER_TEXT_LINE,
     fontWeight: '100',
     fontFamily: 'Montserrat',
   },
   strip: { height: STRIP_HEIGHT },
   stripTile: { width: TILE_WIDTH, height: STRIP_HEIGHT },
-  card: { flex: 1, margin: 4, borderRadius: 4 },
-  cardClip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
+  card: { flex: 1, margin: TILE_MARGIN, borderRadius: TILE_CORNER_RADIUS },
+  cardClip: { flex: 1, borderRadius: TILE_CORNER_RADIUS, overflow: 'hidden' },
 });

@@ -8,6 +8,7 @@ import { interceptPageBackAction } from '../../platform/back_action';
 import { StreamPlayerView } from '../../platform/video/stream_player';
 import { isLandscape, useDisplaySize } from '../../providers/display_size';
 import { useFullScreenPage } from '../../providers/full_screen_player';
+import { FILLED_PLAYER_BACKGROUND, fittedVideoSize } from '../../providers/screen_measures';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import { deviceConfigFullScreen, deviceConfigRestore } from '../../utils/device_config';
 import { setScreenWakeLock } from '../../utils/screen_wake_lock';
@@ -17,8 +18,6 @@ import { useStreamHolder } from '../../platform/video/stream_holder';
 import { ShareScreenshotButton } from './share_screenshot_button';
 import { StreamUnavailable } from './stream_unavailable';
 import { tapAreaAccessibility } from './video_preview_parts';
-
-const VIDEO_ASPECT_RATIO = 1.8;
 
 type VideoFullScreenProps = NativeStackScreenProps<RootStackParamList, 'VideoFullScreen'>;
 
@@ -65,7 +64,7 @@ export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
   if (stream.player === null && !stream.failed) {
     return <View style={styles.emptyPage} testID="video_full_screen" />;
   }
-  const playerWidth = Math.min(display.width, display.height * VIDEO_ASPECT_RATIO);
+  const videoSize = fittedVideoSize(display);
   return (
     <Pressable
       style={styles.page}
@@ -76,13 +75,9 @@ export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
       {/* The message's "Retry" takes its own touches; a tap beside it still closes the page. */}
       <View style={stream.player !== null ? styles.centred : styles.centredWithRetry}>
         {stream.player !== null ? (
-          <StreamPlayerView
-            player={stream.player}
-            style={{ width: playerWidth, height: playerWidth / VIDEO_ASPECT_RATIO }}
-            testID="live_video"
-          />
+          <StreamPlayerView player={stream.player} style={videoSize} testID="live_video" />
         ) : (
-          <View style={{ width: playerWidth, height: playerWidth / VIDEO_ASPECT_RATIO }}>
+          <View style={videoSize}>
             <StreamUnavailable snapshot={camera.snapshot} title={camera.title} onRetry={retry} />
           </View>
         )}
@@ -104,7 +99,7 @@ export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
 
 const styles = StyleSheet.create({
   emptyPage: { flex: 1 },
-  page: { flex: 1, backgroundColor: 'black' },
+  page: { flex: 1, backgroundColor: FILLED_PLAYER_BACKGROUND },
   centredWithRetry: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { Cameralist } from '../../models/video_camera';
 import { StreamPlayerView } from '../../platform/video/stream_player';
 import type { StreamSnapshot } from '../../platform/video/stream_holder';
+import { FILLED_PLAYER_BACKGROUND, fittedVideoSize } from '../../providers/screen_measures';
 import { LocationButton } from './location_button';
 import { ShareScreenshotButton } from './share_screenshot_button';
 import { StreamUnavailable } from './stream_unavailable';
@@ -12,7 +13,6 @@ import {
   CloseMark,
   PlayerSpinner,
   tapAreaAccessibility,
-  VIDEO_ASPECT_RATIO,
   VrSnapshot,
 } from './video_preview_parts';
 
@@ -42,7 +42,7 @@ export function VideoPreviewLandscape({
   onRetry,
   onOpenVrPlayer,
 }: VideoPreviewLandscapeProps) {
-  const playerWidth = Math.min(width, height * VIDEO_ASPECT_RATIO);
+  const videoSize = fittedVideoSize({ width, height });
   // The close mark leaves a screenshot's picture, as the buttons do.
   const closeOpacity = useFlashFade();
   return (
@@ -65,17 +65,13 @@ export function VideoPreviewLandscape({
         <>
           {stream.player !== null && (
             <View style={styles.landscapePlayerLayer}>
-              <StreamPlayerView
-                player={stream.player}
-                style={{ width: playerWidth, height: playerWidth / VIDEO_ASPECT_RATIO }}
-                testID="live_video"
-              />
+              <StreamPlayerView player={stream.player} style={videoSize} testID="live_video" />
             </View>
           )}
           {stream.failed ? (
             // Its "Retry" takes its own touches; a tap beside it still leaves full screen.
             <View style={styles.unavailableLayer}>
-              <View style={{ width: playerWidth, height: playerWidth / VIDEO_ASPECT_RATIO }}>
+              <View style={videoSize}>
                 <StreamUnavailable
                   snapshot={camera.snapshot}
                   title={camera.title}
@@ -101,7 +97,11 @@ export function VideoPreviewLandscape({
 }
 
 const styles = StyleSheet.create({
-  landscapeArea: { ...StyleSheet.absoluteFill, backgroundColor: 'black', overflow: 'hidden' },
+  landscapeArea: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: FILLED_PLAYER_BACKGROUND,
+    overflow: 'hidden',
+  },
   landscapePlayerLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -3,9 +3,8 @@ import { Image as NetworkImage } from 'expo-image';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
+import { VIDEO_ASPECT_RATIO } from '../../providers/screen_measures';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
-
-export const VIDEO_ASPECT_RATIO = 1.8;
 
 /** Where a full-screen page's close mark sits: its 30 glyph 34 in and 10 down. */
 export const CLOSE_MARK_PLACE: ViewStyle = { position: 'absolute', left: 34 - 7, top: 10 - 7 };

@@ -6,16 +6,12 @@ import { useTheme } from 'react-native-paper';
 import type { Cameralist } from '../../models/video_camera';
 import { StreamPlayerView } from '../../platform/video/stream_player';
 import type { StreamSnapshot } from '../../platform/video/stream_holder';
+import { PLAYER_TITLE_LINE, VIDEO_ASPECT_RATIO } from '../../providers/screen_measures';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { StreamUnavailable } from './stream_unavailable';
 import { useEasedValue } from './use_eased_value';
 import { LocationButton } from './location_button';
-import {
-  PlayerSpinner,
-  tapAreaAccessibility,
-  VIDEO_ASPECT_RATIO,
-  VrSnapshot,
-} from './video_preview_parts';
+import { PlayerSpinner, tapAreaAccessibility, VrSnapshot } from './video_preview_parts';
 
 const ZOOM_IN = require('../../../assets/images/zoom_in.png');
 const ZOOM_OUT = require('../../../assets/images/zoom_out.png');
@@ -63,8 +59,10 @@ export function VideoPreviewPortrait({
   // The mini player's lower edge sits on the lower edge of the layer it is laid in, which ends
   // where the tab bar the app draws begins; a fixed allowance for the bars (135) left its LIVE
   // badge under the tab bar.
-  const boxHeight = isMiniPlayer ? (areaHeight ?? height - 135) : width / 1.8 + 50;
-  const videoAreaHeight = isMiniPlayer ? height / 4 - 50 : width / 1.8;
+  const boxHeight = isMiniPlayer
+    ? (areaHeight ?? height - 135)
+    : width / VIDEO_ASPECT_RATIO + PLAYER_TITLE_LINE;
+  const videoAreaHeight = isMiniPlayer ? height / 4 - 50 : width / VIDEO_ASPECT_RATIO;
   return (
     <EasedBox width={boxWidth} height={boxHeight}>
       <Pressable
