@@ -24,7 +24,7 @@ const RECORD_FIRST_SCREEN = () => {
       for (const image of document.querySelectorAll<HTMLImageElement>('[data-first-screen] img')) {
         record.boxes[image.src] = box(image);
       }
-      const video = document.querySelector('[data-first-screen] video');
+      const video = document.querySelector('video[data-first-screen]');
       if (video) record.boxes.video = box(video);
     }
     if (!shown && record.drawnAt > 0 && record.goneAt === 0) record.goneAt = performance.now();
@@ -224,6 +224,57 @@ for (const window of windows) {
     });
   });
 }
+
+test('hands its video to whoever asks for that stream, and then never touches it', async ({
+  page,
+}) => {
+  // Held back, so that the page's video is still the page's when the test asks for it.
+  await page.route(/\/_expo\/static\/js\//, () => {});
+  await page.goto('/');
+  await expect(page.locator('video[data-first-screen]')).toHaveCount(1);
+  const handed = await page.evaluate(async () => {
+    const offer = (
+      window as unknown as {
+        __vialumeFirstScreen: {
+          takeVideo(stream: string): HTMLVideoElement | null;
+          leave(): void;
+        };
+      }
+    ).__vialumeFirstScreen;
+    const video = document.querySelector<HTMLVideoElement>('video[data-first-screen]');
+    if (!video) return null;
+    const stream = video.src;
+    const other = offer.takeVideo(`${stream}?another`);
+    const taken = offer.takeVideo(stream);
+    const again = offer.takeVideo(stream);
+    // Where the app's player puts it; then everything the page drew leaves.
+    const box = document.createElement('div');
+    document.body.append(box);
+    if (taken) box.append(taken);
+    offer.leave();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    return {
+      other: other === null,
+      taken: taken === video,
+      again: again === null,
+      marked: video.hasAttribute('data-first-screen'),
+      connected: video.isConnected,
+      src: video.src === stream,
+      paused: video.paused,
+      pageLayers: document.querySelectorAll('[data-first-screen]').length,
+    };
+  });
+  expect(handed).toEqual({
+    other: true,
+    taken: true,
+    again: true,
+    marked: false,
+    connected: true,
+    src: true,
+    paused: false,
+    pageLayers: 0,
+  });
+});
 
 test('a tap during the first screen hands the page to the app at once', async ({ page }) => {
   await page.goto('/');

@@ -9,6 +9,7 @@ import { VersionCheckerManager } from '../utils/version_checker_manager';
 import { APIProvider } from '../utils/vialumeapi';
 import { dialogHost } from '../providers/dialog_host';
 import { CameraListWidget } from './view/camera_list_widget';
+import { playChosenCamera, useCameraTabDrawn } from './view/first_screen_handover';
 import { PlayerOverList } from './view/player_over_list';
 import { useWhileShown } from './view/use_while_shown';
 
@@ -103,6 +104,8 @@ export function CameraListScreen() {
           if (categories.length === 0) {
             showAlert();
           }
+          // Before the player is first drawn, so that it opens the camera tapped on the page.
+          playChosenCamera(categories);
           setList({ categories, isLoaded: true });
         },
       );
@@ -137,6 +140,8 @@ export function CameraListScreen() {
       closeDialogs.forEach((close) => close());
     };
   }, [whileShown]);
+
+  useCameraTabDrawn(list.categories, list.isLoaded);
 
   const previewCamera = list.categories[0]?.cameralist[0];
   return (

@@ -1,9 +1,9 @@
 // Runs in the web page itself, inlined into index.html by the web build, before the app's
 // script. It sends start-up's two requests at once (the app's client takes their answers: see
-// index.ts) and, on the camera tab's address, draws the tab's first pictures (the first
-// camera's live video and the first tiles' snapshots) where the app will draw them. Then it
-// starts the app, which renders beneath; the pictures step aside as soon as the app's own
-// player shows a frame, the user touches anything, or the page changes. No app code runs here.
+// index.ts) and, on the camera tab's address, draws the tab's first screen (see early_screen.ts)
+// where the app will draw it. Then it starts the app, which renders beneath and says, through the
+// object below, as each of its own pictures paints; the page's copy of it leaves then. No app
+// code runs here, only the app's own decoder and measures.
 import { REQUEST_TIMEOUT_MS } from '../../utils/http_client';
 import {
   switchedOnCategories,
@@ -12,7 +12,8 @@ import {
 } from '../../models/video_camera';
 import { documentFetch } from '../document_fetch';
 import { isStreamAddress } from '../video/stream_address';
-import { firstScreenLayout, type Box, type FirstScreenLayout } from './layout';
+import { drawEarlyScreen, type EarlyCamera, type EarlyScreen } from './early_screen';
+import { firstScreenLayout } from './layout';
 import {
   FIRST_SCREEN_PAGE_KEY,
   type EarlyResponse,
@@ -33,12 +34,6 @@ declare const FIRST_SCREEN_SETTINGS: {
   fonts: string[];
 };
 
-/** Anything the user does to the page hands it to the app at once. */
-const LEAVE_EVENTS = ['pointerdown', 'keydown', 'wheel', 'popstate'];
-const BACKGROUND = 'rgb(28, 27, 31)';
-const DESK = '#0b0d10';
-const FRAME_BORDER = '#2a2f36';
-const ODD_ROW = '#424242';
 /**
  * The app's script runs once the first screen is painted and its video has shown a frame, as
  * running it takes the page's only thread for a while; but it waits for the catalogue no longer
@@ -46,31 +41,26 @@ const ODD_ROW = '#424242';
  */
 const CATALOGUE_WAIT_MS = 500;
 const PICTURES_WAIT_MS = 1000;
-/** How long the pictures wait, after the app's first frame, for the app's tiles to be drawn. */
-const TILE_WAIT_MS = 1500;
-/** However the app fares, the pictures do not outstay this. */
-const LONGEST_STAY_MS = 20_000;
 
-type Camera = { snapshot: string | null; stream: string | null };
-
-type Style = Partial<CSSStyleDeclaration>;
-
-const FIXED: Style = { position: 'fixed', inset: '0', overflow: 'hidden' };
-
-/** What the page offers the app (see `FirstScreenPage`). */
-const pageOffer = {
-  responses: {} as EarlyResponses,
-  drawn: new Set<string>(),
-  onLeave: () => {},
-};
+/** The first screen, once the page has drawn it; the app's calls go to it. */
+let screen: EarlyScreen | null = null;
+/** The app has drawn, or opened a dialog, before the page drew: it draws nothing then. */
+let appFirst = false;
+const responses: EarlyResponses = {};
 const offer: FirstScreenPage = {
-  responses: pageOffer.responses,
-  drew: (url) => pageOffer.drawn.has(url),
-  pictureShown: () => {},
-  appDrawn: () => {},
-  takeVideo: () => null,
-  takeChoice: () => null,
-  leave: () => pageOffer.onLeave(),
+  responses,
+  drew: (url) => screen?.drew(url) === true,
+  pictureShown: (url) => screen?.pictureShown(url),
+  appDrawn: () => {
+    appFirst = true;
+    screen?.appDrawn();
+  },
+  takeVideo: (stream) => screen?.takeVideo(stream) ?? null,
+  takeChoice: () => screen?.takeChoice() ?? null,
+  leave: () => {
+    appFirst = true;
+    screen?.leave();
+  },
 };
 (window as unknown as { [FIRST_SCREEN_PAGE_KEY]: FirstScreenPage })[FIRST_SCREEN_PAGE_KEY] = offer;
 
@@ -104,7 +94,7 @@ const isHttp = (value: unknown): value is string =>
  * The switched-on cameras of each category, read by the app's own decoder and filter, so that a
  * catalogue the app refuses draws nothing; null then.
  */
-function cameraRows(text: string): Camera[][] | null {
+function cameraRows(text: string): EarlyCamera[][] | null {
   let categories: VideoCategory[];
   try {
     categories = switchedOnCategories(videoCategoryFromJson(text));
@@ -113,227 +103,28 @@ function cameraRows(text: string): Camera[][] | null {
   }
   return categories.map((category) =>
     category.cameralist.map((camera) => ({
+      id: camera.id,
       snapshot: isHttp(camera.snapshot) ? camera.snapshot : null,
       stream: camera.vr !== true && isHttp(camera.feedurlios) ? camera.feedurlios : null,
     })),
   );
 }
 
-/** An element placed at `box`, measured from `origin` (the window's corner by default). */
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  box: Box | null,
-  style: Style,
-  origin: { x: number; y: number } = { x: 0, y: 0 },
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (box) {
-    Object.assign(node.style, {
-      position: 'absolute',
-      left: `${box.x - origin.x}px`,
-      top: `${box.y - origin.y}px`,
-      width: `${box.width}px`,
-      height: `${box.height}px`,
-    });
-  }
-  Object.assign(node.style, style);
-  return node;
-}
-
-/** Beneath the app: the page's colours, the desktop's frame, the odd rows' bands. */
-function backdrop(layout: FirstScreenLayout): HTMLElement {
-  const layer = element('div', null, {
-    ...FIXED,
-    zIndex: '-1',
-    background: layout.framed ? DESK : layout.landscape ? '#000' : BACKGROUND,
-  });
-  if (layout.framed) {
-    const frame = {
-      boxSizing: 'border-box',
-      border: `1px solid ${FRAME_BORDER}`,
-      borderRadius: '24px',
-      background: BACKGROUND,
-    };
-    layer.append(element('div', layout.display, frame));
-  }
-  const list = layout.list;
-  if (list) {
-    const bands = element('div', list, { overflow: 'hidden' });
-    layout.rows.forEach((row, index) => {
-      if (index % 2 === 1) bands.append(element('div', row, { background: ODD_ROW }, list));
-    });
-    layer.append(bands);
-  }
-  return layer;
-}
-
-/**
- * The first camera's live picture, through the browser's own HLS; null without it (the
- * picture then waits for the app's player). `shown` settles at its first frame or failure.
- */
-function liveVideo(
-  box: Box,
-  stream: string,
-): { video: HTMLVideoElement; shown: Promise<void> } | null {
-  const video = element('video', box, { objectFit: 'contain' });
-  if (video.canPlayType('application/vnd.apple.mpegurl') === '') return null;
-  video.muted = true;
-  video.playsInline = true;
-  video.autoplay = true;
-  const shown = new Promise<void>((resolve) => {
-    video.addEventListener('error', () => {
-      video.remove();
-      resolve();
-    });
-    if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(() => resolve());
-    else (video as HTMLVideoElement).addEventListener('playing', () => resolve());
-  });
-  video.src = stream;
-  video.play().catch(() => {});
-  return { video, shown };
-}
-
-/** The snapshots of the tiles in sight; each address drawn goes into `drawn`. */
-function tiles(layout: FirstScreenLayout, rows: Camera[][], drawn: Set<string>) {
-  const list = layout.list;
-  const shown: Promise<unknown>[] = [];
-  if (!list) return { strip: null, shown };
-  const strip = element('div', list, { overflow: 'hidden' });
-  layout.tiles.forEach((boxes, row) => {
-    boxes.forEach((box, place) => {
-      const src = rows[row]?.[place]?.snapshot;
-      if (!src) return;
-      const image = element('img', box, { objectFit: 'cover', borderRadius: '4px' }, list);
-      image.alt = '';
-      image.src = src;
-      drawn.add(src);
-      strip.append(image);
-      shown.push(image.decode().catch(() => {}));
-    });
-  });
-  return { strip, shown };
-}
-
-/**
- * Draws the first screen and hands it over to the app; answers once its pictures are painted
- * and its video plays (or it has gone).
- */
-function draw(rows: Camera[][]): Promise<unknown> {
-  const root = document.getElementById('root');
-  const width = innerWidth;
-  const height = innerHeight;
+/** The window as the layout takes it. */
+function layoutNow() {
   const touch = navigator.maxTouchPoints > 0 || matchMedia('(any-pointer: coarse)').matches;
-  const layout = firstScreenLayout({ width, height, touch });
-
-  // Over the app, letting every touch through to it: the pictures, the video asked for first.
-  const pictures = element('div', null, { ...FIXED, zIndex: '2147483000', pointerEvents: 'none' });
-  const stream = rows[0]?.[0]?.stream;
-  const live = stream ? liveVideo(layout.video, stream) : null;
-  const drawn = pageOffer.drawn;
-  const snapshots = tiles(layout, rows, drawn);
-  if (snapshots.strip) pictures.append(snapshots.strip);
-  if (live) pictures.append(live.video);
-  const layers = [backdrop(layout), pictures];
-  for (const layer of layers) {
-    layer.setAttribute('aria-hidden', 'true');
-    layer.dataset.firstScreen = '';
-    document.body.append(layer);
-  }
-
-  const left = handOver({
-    root,
-    drawn,
-    ownVideo: live?.video ?? null,
-    layoutChanged: () => innerWidth !== width || innerHeight !== height,
-    remove: () => {
-      if (live) {
-        // Its stream is let go at once rather than when the element is collected.
-        live.video.removeAttribute('src');
-        live.video.load();
-      }
-      for (const layer of layers) layer.remove();
-    },
-  });
-  const shown = [...snapshots.shown, ...(live ? [live.shown] : [])];
-  return Promise.race([Promise.all(shown), left]);
+  return firstScreenLayout({ width: innerWidth, height: innerHeight, touch });
 }
 
-type HandOver = {
-  root: HTMLElement | null;
-  /** The snapshot addresses drawn, which the app's tiles show before the pictures leave. */
-  drawn: ReadonlySet<string>;
-  ownVideo: HTMLVideoElement | null;
-  layoutChanged: () => boolean;
-  remove: () => void;
-};
-
-/**
- * Removes the pictures when the app's player shows a frame and its tiles their snapshots (or
- * the app draws its rows while there is no video here), at once when the user does anything,
- * the window changes size, the page changes or a dialog opens. Answers when they are gone.
- */
-function handOver({ root, drawn, ownVideo, layoutChanged, remove }: HandOver): Promise<void> {
-  return new Promise((resolve) => {
-    let gone = false;
-    let leaving = false;
-    const watched = new WeakSet<HTMLVideoElement>();
-    const observer = new MutationObserver(check);
-    const resized = () => {
-      if (layoutChanged()) leave();
-    };
-    const longest = setTimeout(leave, LONGEST_STAY_MS);
-
-    function leave() {
-      if (gone) return;
-      gone = true;
-      observer.disconnect();
-      clearTimeout(longest);
-      for (const event of LEAVE_EVENTS) removeEventListener(event, leave, true);
-      pageOffer.onLeave = () => {};
-      removeEventListener('resize', resized);
-      remove();
-      resolve();
-    }
-
-    function leaveWithTiles() {
-      if (leaving) return;
-      leaving = true;
-      const since = performance.now();
-      const step = () => {
-        if (gone) return;
-        const ready = new Set<string>();
-        for (const image of root?.querySelectorAll('img') ?? []) {
-          if (image.complete && image.naturalWidth > 0) ready.add(image.currentSrc);
-        }
-        const waiting = [...drawn].some((src) => !ready.has(src));
-        if (!waiting || performance.now() - since > TILE_WAIT_MS) leave();
-        else requestAnimationFrame(step);
-      };
-      step();
-    }
-
-    function check() {
-      if (!root || location.pathname !== '/') {
-        leave();
-        return;
-      }
-      for (const video of root.querySelectorAll('video')) {
-        if (watched.has(video)) continue;
-        watched.add(video);
-        if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(leaveWithTiles);
-        else (video as HTMLVideoElement).addEventListener('playing', leaveWithTiles);
-      }
-      const ownVideoLive = ownVideo !== null && ownVideo.isConnected;
-      if (!ownVideoLive && root.querySelector('[data-testid="camera_row"]')) leaveWithTiles();
-    }
-
-    for (const event of LEAVE_EVENTS) addEventListener(event, leave, true);
-    // The app says when a dialog opens (its dialogs carry no role the page could look for).
-    pageOffer.onLeave = leave;
-    addEventListener('resize', resized);
-    if (root) observer.observe(root, { childList: true, subtree: true });
-    check();
-  });
+/** Leaves with everything it drew when the page moves to another address. */
+function watchAddress(): void {
+  const moved = () => {
+    if (location.pathname !== '/') screen?.leave();
+  };
+  addEventListener('popstate', moved);
+  // The app's own moves (history.pushState) are told by the Navigation API where there is one.
+  const navigation = (window as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('currententrychange', moved);
 }
 
 /** Runs the app's scripts, with its stylesheets and fonts asked for beside them. */
@@ -373,7 +164,6 @@ function startApp(): void {
   };
   try {
     const settings = FIRST_SCREEN_SETTINGS;
-    const responses = pageOffer.responses;
     const catalogue = sendEarly(settings.catalogueUrl);
     responses[settings.catalogueUrl] = catalogue;
     responses[settings.versionUrl] = sendEarly(settings.versionUrl);
@@ -388,16 +178,17 @@ function startApp(): void {
     }
     catalogue.then((answer) => {
       const rows = answer.status === 200 ? cameraRows(answer.data) : null;
-      // The app's script may already be on its way, but until it has run (and drawn its root)
+      // The app's script may already be on its way, but until it has drawn (or opened a dialog)
       // the pictures are still worth drawing.
-      const appRan = document.getElementById('root')?.hasChildNodes() !== false;
-      if (!rows || rows.length === 0 || location.pathname !== '/' || appRan) {
+      if (!rows || rows.length === 0 || location.pathname !== '/' || appFirst) {
         start();
         return;
       }
       if (!started) waitAtMost(PICTURES_WAIT_MS);
+      screen = drawEarlyScreen(rows, layoutNow);
+      watchAddress();
       // The pictures painted, then the app: a frame later, so that nothing holds the paint.
-      draw(rows).then(() => requestAnimationFrame(() => setTimeout(start, 0)), start);
+      screen.painted.then(() => requestAnimationFrame(() => setTimeout(start, 0)), start);
     }, start);
   } catch (error) {
     // Whatever went wrong here, the app itself still starts.

@@ -116,6 +116,19 @@ describe('StreamHolder', () => {
     expect(state()).toEqual({ player: 0, firstFrameShown: true, stalled: false, failed: false });
   });
 
+  it('keeps a stream that shows a frame from the moment it opens (taken over playing)', () => {
+    const playing = new StreamHolder({
+      readLiveEdge,
+      open: (url) => Object.assign(new MockPlayer(url), { firstFrameShown: true }),
+    });
+    playing.open(URL_101);
+    expect(playing.getSnapshot()).toMatchObject({ firstFrameShown: true, failed: false });
+    jest.advanceTimersByTime(10 * FIRST_FRAME_LIMIT_MS);
+    expect(playing.getSnapshot()).toMatchObject({ player: last(), firstFrameShown: true });
+    expect(last().released).toBe(false);
+    playing.dispose();
+  });
+
   it('is not available at once when the stream fails before its first frame', () => {
     holder.open(URL_101);
     last().fail();

@@ -132,10 +132,13 @@ export class StreamHolder {
     let stallTimer: ReturnType<typeof setTimeout> | undefined;
     // Aborted when the stall ends or the attempt is dropped, with any read still running.
     let stallReads: AbortController | undefined;
-    const firstFrameTimer = setTimeout(() => {
-      console.warn(`No picture within ${FIRST_FRAME_LIMIT_MS / 1000} s: ${url}`);
-      this._fail(player);
-    }, FIRST_FRAME_LIMIT_MS);
+    // A player may show a frame from the start (the web's takes over the page's playing video).
+    const firstFrameTimer = player.firstFrameShown
+      ? undefined
+      : setTimeout(() => {
+          console.warn(`No picture within ${FIRST_FRAME_LIMIT_MS / 1000} s: ${url}`);
+          this._fail(player);
+        }, FIRST_FRAME_LIMIT_MS);
     const stopFirstFrame = player.onFirstFrame(() => {
       clearTimeout(firstFrameTimer);
       this._publishFor(player, { firstFrameShown: true, stalled: false });

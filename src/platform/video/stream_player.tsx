@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { firstScreen } from '../first_screen';
 import { importHlsJs } from './hls_loader';
 import { lazyModule } from '../lazy_module';
 import { publishLivePlayerCount } from '../test_hooks';
@@ -28,10 +29,30 @@ function countLivePlayers(change: 1 | -1): void {
 /** hls.js is fetched once, on first use; a failed fetch is forgotten so the next stream retries. */
 const loadHls = lazyModule(async (): Promise<HlsClass> => (await importHlsJs()).default);
 
+/** Makes the element the player's, one it made or one it took over from the page. */
+function dressVideo(video: HTMLVideoElement): void {
+  video.setAttribute('data-testid', 'stream_video');
+  // The attribute rather than the property, which older WebKit lacks: without it iPhones take
+  // the video to their own full-screen player.
+  video.setAttribute('playsinline', '');
+  video.autoplay = true;
+  video.loop = false;
+  // The page placed its element over the window; the player's view places it now.
+  video.removeAttribute('style');
+  video.style.width = '100%';
+  video.style.height = '100%';
+  video.style.objectFit = 'contain';
+  video.style.display = 'block';
+}
+
 /**
  * A video element of its own, made before any view shows it, so that the stream outlives the
  * views that come and go around it. Safari and other browsers with their own HLS player play the
  * address directly; the rest go through hls.js over Media Source Extensions.
+ *
+ * Where the page's first screen already plays the same stream in its own element, the player
+ * takes that element over as it is, still playing: opening the stream again would start it
+ * afresh from the live edge, and the picture would jump.
  */
 class WebStreamPlayer extends PlayerSignals implements StreamPlayer {
   readonly element: HTMLVideoElement;
@@ -40,20 +61,15 @@ class WebStreamPlayer extends PlayerSignals implements StreamPlayer {
   private _resumeOnShow = false;
   /** hls.js's own recovery has been asked for since the picture last moved. */
   private _recovering = false;
+  /** The element is the page's, taken over playing. */
+  private readonly _fromPage: boolean;
 
   constructor(readonly url: string) {
     super();
-    const video = document.createElement('video');
-    video.setAttribute('data-testid', 'stream_video');
-    // The attribute rather than the property, which older WebKit lacks: without it iPhones take
-    // the video to their own full-screen player.
-    video.setAttribute('playsinline', '');
-    video.autoplay = true;
-    video.loop = false;
-    video.style.width = '100%';
-    video.style.height = '100%';
-    video.style.objectFit = 'contain';
-    video.style.display = 'block';
+    const pageVideo = firstScreen.takeVideo(url);
+    this._fromPage = pageVideo !== null;
+    const video = pageVideo ?? document.createElement('video');
+    dressVideo(video);
     this.element = video;
     countLivePlayers(1);
     video.addEventListener('loadeddata', this._onLoadedData);
@@ -61,12 +77,25 @@ class WebStreamPlayer extends PlayerSignals implements StreamPlayer {
     video.addEventListener('waiting', this._onWaiting);
     video.addEventListener('playing', this._onPlaying);
     document.addEventListener('visibilitychange', this._onVisibilityChange);
-    if (video.canPlayType(HLS_TYPE) !== '') {
+    if (pageVideo !== null) {
+      // Its 'loadeddata' may be long past.
+      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) this._firstFrame.fire();
+      if (video.paused) this._play();
+    } else if (video.canPlayType(HLS_TYPE) !== '') {
       video.src = url;
       this._play();
     } else {
       void this._attachHls();
     }
+  }
+
+  /**
+   * Its view has put the element in the page. The browser pauses an element that leaves the
+   * page, as the first screen's may have done on its way to the view.
+   */
+  placed(): void {
+    if (!this._fromPage || this._released || !this.element.paused) return;
+    if (document.visibilityState !== 'hidden') this._play();
   }
 
   release(): void {
@@ -194,7 +223,10 @@ export function StreamPlayerView({ player, style, testID }: StreamPlayerViewProp
     }
     const container = host.current;
     const element = player.element;
-    container?.appendChild(element);
+    if (container) {
+      container.appendChild(element);
+      player.placed();
+    }
     return () => {
       // The next view may already have taken the element over.
       if (element.parentNode === container) element.remove();

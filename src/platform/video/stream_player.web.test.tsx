@@ -1,3 +1,5 @@
+import { FIRST_SCREEN_PAGE_KEY, type FirstScreenPage } from '../first_screen/types';
+
 // Jest cannot run a dynamic import; a stand-in for hls.js is handed over instead.
 jest.mock('./hls_loader', () => ({ importHlsJs: jest.fn() }));
 
@@ -57,7 +59,11 @@ beforeEach(() => {
   jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
   load = jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete (window as { [FIRST_SCREEN_PAGE_KEY]?: FirstScreenPage })[FIRST_SCREEN_PAGE_KEY];
+  document.body.replaceChildren();
+});
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const videoOf = () => document.querySelector<HTMLVideoElement>('[data-testid="stream_video"]');
@@ -207,6 +213,134 @@ describe('web stream player', () => {
       const { player, failed } = await openWatched();
       expect(failed).toHaveBeenCalledTimes(1);
       player.release();
+    });
+  });
+
+  describe("the page's first screen", () => {
+    /**
+     * The page script's offer with a video of its own on the page, placed over the window and
+     * playing the stream at `readyState`; handed over once, as the page does.
+     */
+    function pageWithVideo(readyState: number, paused = false) {
+      const layer = document.body.appendChild(document.createElement('div'));
+      const video = layer.appendChild(document.createElement('video'));
+      Object.assign(video.style, { position: 'absolute', left: '0px', top: '56px' });
+      video.style.width = '412px';
+      video.muted = true;
+      video.src = URL_101;
+      Object.defineProperty(video, 'readyState', { value: readyState });
+      Object.defineProperty(video, 'paused', { configurable: true, value: paused });
+      let handed = false;
+      const takeVideo = jest.fn((stream: string) => {
+        if (handed || stream !== URL_101) return null;
+        handed = true;
+        return video;
+      });
+      const page: FirstScreenPage = {
+        responses: {},
+        drew: () => false,
+        pictureShown: () => {},
+        appDrawn: () => {},
+        takeVideo,
+        takeChoice: () => null,
+        leave: () => {},
+      };
+      (window as { [FIRST_SCREEN_PAGE_KEY]?: FirstScreenPage })[FIRST_SCREEN_PAGE_KEY] = page;
+      return { video, takeVideo };
+    }
+
+    it.each<[string, CanPlayTypeResult]>([
+      ['its own HLS player', 'maybe'],
+      ['hls.js', ''],
+    ])(
+      "plays on in the page's video of the same stream, where the browser would use %s",
+      async (_name, answer) => {
+        nativeHls = answer;
+        const { video, takeVideo } = pageWithVideo(HTMLMediaElement.HAVE_ENOUGH_DATA);
+        const { liveStreamPlayerCount, openStreamPlayer, StreamPlayerView } = streamPlayer;
+        const player = openStreamPlayer(URL_101);
+        const shown = jest.fn();
+        player.onFirstFrame(shown);
+        expect(takeVideo).toHaveBeenCalledWith(URL_101);
+        // Its frame is already on screen: no spinner, no listener left waiting.
+        expect(player.firstFrameShown).toBe(true);
+        const root = createRoot(document.body.appendChild(document.createElement('div')));
+        await act(async () => root.render(<StreamPlayerView player={player} testID="player" />));
+        await settle();
+        expect(videoOf()).toBe(video);
+        expect(document.querySelectorAll('video')).toHaveLength(1);
+        expect(video.parentElement?.closest('[data-testid="player"]')).not.toBeNull();
+        expect(video.getAttribute('src')).toBe(URL_101);
+        expect(video.hasAttribute('playsinline')).toBe(true);
+        expect(video.autoplay).toBe(true);
+        // The page's placement gives way to the player's; the stream is neither reloaded nor
+        // played again.
+        expect(video.style.position).toBe('');
+        expect(video.style.top).toBe('');
+        expect([video.style.width, video.style.height, video.style.objectFit]).toEqual([
+          '100%',
+          '100%',
+          'contain',
+        ]);
+        expect(video.muted).toBe(true);
+        expect(load).not.toHaveBeenCalled();
+        expect(play).not.toHaveBeenCalled();
+        expect(importHls).not.toHaveBeenCalled();
+        expect(FakeHls.created).toHaveLength(0);
+        expect(shown).not.toHaveBeenCalled();
+        expect(liveStreamPlayerCount()).toBe(1);
+
+        // A second stream of the same address has nothing to take: its own element.
+        const second = openStreamPlayer(URL_101);
+        expect((second as unknown as { element: HTMLVideoElement }).element).not.toBe(video);
+        second.release();
+        load.mockClear();
+
+        // Released as its own would be.
+        player.release();
+        expect(video.hasAttribute('src')).toBe(false);
+        expect(load).toHaveBeenCalledTimes(1);
+        expect(video.isConnected).toBe(false);
+        expect(liveStreamPlayerCount()).toBe(0);
+        act(() => root.unmount());
+      },
+    );
+
+    it("waits for the first frame of a page's video that has none yet, and hears its trouble", async () => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const { video } = pageWithVideo(HTMLMediaElement.HAVE_METADATA);
+      const player = streamPlayer.openStreamPlayer(URL_101);
+      const shown = jest.fn();
+      const failed = jest.fn();
+      const stalls: boolean[] = [];
+      player.onFirstFrame(shown);
+      player.onFailure(failed);
+      player.onStall((stalled) => stalls.push(stalled));
+      expect(player.firstFrameShown).toBe(false);
+      video.dispatchEvent(new Event('loadeddata'));
+      expect(shown).toHaveBeenCalledTimes(1);
+      video.dispatchEvent(new Event('waiting'));
+      video.dispatchEvent(new Event('error'));
+      expect(stalls).toEqual([true]);
+      expect(failed).toHaveBeenCalledTimes(1);
+      player.release();
+    });
+
+    it("plays the page's video again when it was paused on its way to the view", async () => {
+      const { video } = pageWithVideo(HTMLMediaElement.HAVE_ENOUGH_DATA);
+      const player = streamPlayer.openStreamPlayer(URL_101);
+      expect(play).not.toHaveBeenCalled();
+      // The page's first screen leaves before the view has taken the element: the browser
+      // pauses an element that is no longer in the page.
+      video.remove();
+      Object.defineProperty(video, 'paused', { configurable: true, value: true });
+      const root = createRoot(document.body.appendChild(document.createElement('div')));
+      await act(async () => root.render(<streamPlayer.StreamPlayerView player={player} />));
+      expect(videoOf()).toBe(video);
+      expect(play).toHaveBeenCalledTimes(1);
+      expect(load).not.toHaveBeenCalled();
+      player.release();
+      act(() => root.unmount());
     });
   });
 });

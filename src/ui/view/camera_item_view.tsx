@@ -7,6 +7,7 @@ import type { Cameralist } from '../../models/video_camera';
 import { firstScreen } from '../../platform/first_screen';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { FavouriteWidget } from './favourite_widget';
+import { useTilePictureHandover } from './first_screen_handover';
 import { Icon360Button } from './icon_360_button';
 import { useKeepSnapshotFresh, useSnapshotUri } from './use_fresh_snapshot';
 import { useOnScreen, type OnScreenWatch } from './use_viewable_indexes';
@@ -55,6 +56,8 @@ function SnapshotFreshness({ address, onScreen }: SnapshotFreshnessProps) {
  */
 function CameraItemViewInner({ camera, onPress, note, onScreen }: CameraItemViewProps) {
   const snapshot = useSnapshotUri(camera.snapshot);
+  // Over a picture the page drew, the caption and badges wait for the tile's own snapshot.
+  const handover = useTilePictureHandover(camera.snapshot, snapshot.onLoad);
   return (
     <View style={styles.tile}>
       <SnapshotFreshness address={camera.snapshot} onScreen={onScreen} />
@@ -71,7 +74,8 @@ function CameraItemViewInner({ camera, onPress, note, onScreen }: CameraItemView
           <Image
             // A fresher picture replaces the one drawn only once it has loaded.
             source={{ uri: snapshot.uri }}
-            onLoad={snapshot.onLoad}
+            onLoad={handover.onLoad}
+            onError={handover.onError}
             style={styles.snapshot}
             contentFit="cover"
             // A picture the page already drew before the app ran is taken over as it is.
@@ -84,8 +88,8 @@ function CameraItemViewInner({ camera, onPress, note, onScreen }: CameraItemView
             accessibilityLabel=""
           />
         )}
-        <Icon360Button camera={camera} />
-        {note !== undefined && (
+        {handover.painted && <Icon360Button camera={camera} />}
+        {handover.painted && note !== undefined && (
           <Text style={styles.note} testID="camera_tile_note">
             {note}
           </Text>
@@ -98,7 +102,7 @@ function CameraItemViewInner({ camera, onPress, note, onScreen }: CameraItemView
         accessible={false}
         focusable={false}
         tabIndex={-1}
-        style={styles.captionBar}
+        style={[styles.captionBar, !handover.painted && styles.waitingForSnapshot]}
       >
         {/* The tile's label already says the title. */}
         <Text
@@ -131,6 +135,7 @@ const styles = StyleSheet.create({
     // Black at alpha 204 of 255.
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
   },
+  waitingForSnapshot: { opacity: 0 },
   note: {
     position: 'absolute',
     top: 6,

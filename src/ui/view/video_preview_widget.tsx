@@ -14,6 +14,7 @@ import { deviceConfigRestore } from '../../utils/device_config';
 import { setScreenWakeLock } from '../../utils/screen_wake_lock';
 import { isTakingScreenshot } from './share_screenshot_button';
 import { useStreamHolder } from '../../platform/video/stream_holder';
+import { usePlayerPictureHandover } from './first_screen_handover';
 import { usePlayerOrientation } from './use_player_orientation';
 import { useScreenFocused } from './use_screen_focused';
 import { VideoPreviewLandscape } from './video_preview_landscape';
@@ -130,6 +131,7 @@ export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetPro
       holder.open(streamUrl);
     }
   }, [holder, reopenKey, state.isHidden, isVrCamera, onTop, streamUrl]);
+  usePlayerPictureHandover(streamUrl, stream.firstFrameShown || stream.failed || isVrCamera);
 
   if (state.isHidden) {
     return <View testID="video_preview_hidden" />;
