@@ -1,10 +1,15 @@
 // The page's own first screen: drawn from the catalogue before the app's script runs, in the
 // places the app then draws the same pictures, and gone once the app shows them itself.
-import { devices, type Page } from '@playwright/test';
+import { devices, type Page, type Route } from '@playwright/test';
 
 import { firstScreenLayout, type Box } from '../src/platform/first_screen/layout';
 import { demo, expect, expectedLine, test } from './support/demo';
-import { tile } from './support/player';
+import {
+  installFirstScreenProbe,
+  probeFrames,
+  type ProbeFrame,
+} from './support/first_screen_probe';
+import { countPlaylistRequests, playingCameras, tile, videoStates } from './support/player';
 
 type Boxes = Record<string, [number, number, number, number]>;
 type Record_ = { drawnAt: number; goneAt: number; boxes: Boxes };
@@ -136,6 +141,29 @@ function expectPanel(
   expect(drawn.color, `${what}'s colour`).toBe(color);
 }
 
+/** The phone's processor this many times slower. */
+async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Holds the app's scripts back until the returned function lets them go: the page's first
+ * screen is then all there is, for as long as a test needs.
+ */
+async function holdAppScripts(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(/\/_expo\/static\/js\//, (route) => {
+    if (released) void route.continue();
+    else held.push(route);
+  });
+  return async () => {
+    released = true;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+  };
+}
+
 function countRequests(page: Page, path: string): () => number {
   let count = 0;
   page.on('request', (request) => {
@@ -229,7 +257,7 @@ test('hands its video to whoever asks for that stream, and then never touches it
   page,
 }) => {
   // Held back, so that the page's video is still the page's when the test asks for it.
-  await page.route(/\/_expo\/static\/js\//, () => {});
+  await holdAppScripts(page);
   await page.goto('/');
   await expect(page.locator('video[data-first-screen]')).toHaveCount(1);
   const handed = await page.evaluate(async () => {
@@ -276,20 +304,203 @@ test('hands its video to whoever asks for that stream, and then never touches it
   });
 });
 
-test('a tap during the first screen hands the page to the app at once', async ({ page }) => {
+/** What a user's finger or eye finds in one frame, for the probe's frames in a time span. */
+const framesBetween = (frames: ProbeFrame[], from: number, to = Infinity) =>
+  frames.filter((frame) => frame.at >= from && frame.at <= to);
+
+for (const rate of [1, 4]) {
+  test(`no early picture ever lies over the app's captions, hearts or controls, nor shows without bars (${rate}x CPU)`, async ({
+    page,
+  }) => {
+    await slowCpu(page, rate);
+    await installFirstScreenProbe(page);
+    await page.goto('/');
+    await expect(page.getByTestId('camera_tile_caption').first()).toBeVisible();
+    await expect(page.locator('[data-first-screen]')).toHaveCount(0);
+    await expect(page.getByTestId('video_controls')).toBeVisible();
+    const frames = await probeFrames(page);
+    // The page did draw, and the app's guarded elements did show.
+    expect(frames.some((frame) => frame.pictures > 0)).toBe(true);
+    expect(frames.filter((frame) => frame.covered.length > 0)).toEqual([]);
+    expect(frames.filter((frame) => frame.pictures > 0 && !frame.bars)).toEqual([]);
+  });
+}
+
+test('a tap on an early tile before the app has drawn plays that camera, with no blank frame, on a slow phone too', async ({
+  page,
+}) => {
+  await slowCpu(page, 4);
+  await installFirstScreenProbe(page);
+  const release = await holdAppScripts(page);
   await page.goto('/');
-  await expect.poll(async () => (await firstScreen(page)).drawnAt).toBeGreaterThan(0);
-  await page.touchscreen.tap(100, 450);
-  await expect(page.locator('[data-first-screen]')).toHaveCount(0, { timeout: 1000 });
+  const early = page.locator('[data-first-screen] img[src$="/snapshots/202.jpg"]');
+  await expect(early).toBeVisible();
+  const box = await early.boundingBox();
+  if (!box) throw new Error('no box for the early tile');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const tappedAt = await page.evaluate(() => performance.now());
+  // The page's own player plays the tapped camera at once.
+  await expect(page.locator('video[data-first-screen]')).toHaveAttribute(
+    'src',
+    /\/streams\/202\/live\.m3u8$/,
+  );
+  await release();
+  await expect(page.getByTestId('video_title')).toHaveText('Pamplemousses Junction');
+  await expect.poll(() => playingCameras(page)).toEqual(['202']);
+  await expect(page.locator('[data-first-screen]')).toHaveCount(0);
+  const frames = framesBetween(await probeFrames(page), tappedAt);
+  const appDrawnAt = frames.find((frame) => frame.appBars)?.at ?? Infinity;
+  expect(frames.filter((frame) => !frame.bars)).toEqual([]);
+  expect(framesBetween(frames, 0, appDrawnAt).filter((frame) => frame.pictures === 0)).toEqual([]);
+});
+
+test("without the browser's own HLS, a tap on an early tile shows that camera's snapshot in the player, and the app plays it through hls.js", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const canPlayType = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+    };
+  });
+  const playlists101 = countPlaylistRequests(page, '101');
+  const playlists202 = countPlaylistRequests(page, '202');
+  const release = await holdAppScripts(page);
+  await page.goto('/');
+  await expect(page.locator('[data-first-screen] img').first()).toBeVisible();
+  await expect(page.locator('video[data-first-screen]')).toHaveCount(0);
+  const early = page.locator('[data-first-screen] img[src$="/snapshots/202.jpg"]');
+  const box = await early.boundingBox();
+  if (!box) throw new Error('no box for the early tile');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const player = page.locator('img[data-first-screen][src$="/snapshots/202.jpg"]');
+  await expect(player).toBeVisible();
+  const layout = firstScreenLayout({ ...devices['Pixel 7'].viewport, touch: true });
+  const shown = await player.boundingBox();
+  expect(shown && [shown.x, shown.y, shown.width, shown.height]).toEqual(
+    [layout.video.x, layout.video.y, layout.video.width, layout.video.height].map((value) =>
+      expect.closeTo(value, 0),
+    ),
+  );
+  await release();
+  await expect(page.getByTestId('video_title')).toHaveText('Pamplemousses Junction');
+  // hls.js plays it from a blob address: its playlist requests tell which camera it is.
+  await expect
+    .poll(async () => (await videoStates(page)).map((video) => video.frames > 0))
+    .toEqual([true]);
+  expect(playlists202()).toBeGreaterThan(0);
+  // The app played the tapped camera from its first picture: the first camera never opened.
+  expect(playlists101()).toBe(0);
+  await expect(page.locator('[data-first-screen]')).toHaveCount(0);
+});
+
+test("takes each of the app's calls in turn: a painted tile, the app drawn, a scroll, the player", async ({
+  page,
+}) => {
+  await holdAppScripts(page);
+  await page.goto('/');
+  await expect(page.locator('[data-first-screen] img')).toHaveCount(9);
+  const page1 = (call: string, arg?: string) =>
+    page.evaluate(
+      ([call, arg]) => {
+        const offer = (window as unknown as { __vialumeFirstScreen: Record<string, unknown> })
+          .__vialumeFirstScreen;
+        (offer[call as string] as (value?: string) => void)(arg);
+      },
+      [call, arg] as const,
+    );
+  const tileAt101 = page.locator('[data-first-screen] img[src$="/snapshots/101.jpg"]');
+  const centre = async () => {
+    const box = await page.locator('[data-first-screen] img').first().boundingBox();
+    return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : { x: 0, y: 0 };
+  };
+  const pageTakesTouch = async () => {
+    const { x, y } = await centre();
+    return page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-first-screen]') != null,
+      [x, y] as const,
+    );
+  };
+  // One tile painted by the app: that one picture goes, the rest stay and take touches.
+  await page1('pictureShown', `${await tileAt101.getAttribute('src')}`);
+  await expect(tileAt101).toHaveCount(0);
+  await expect(page.locator('[data-first-screen] img')).toHaveCount(8);
+  expect(await pageTakesTouch()).toBe(true);
+  await expect(page.locator('[data-first-screen-bar]')).toHaveCount(2);
+  // The app has drawn: touches pass through what is left, and the bars beneath go.
+  await page1('appDrawn');
+  expect(await pageTakesTouch()).toBe(false);
+  await expect(page.locator('[data-first-screen-bar]')).toHaveCount(0);
+  // A scroll of the app's list: the tiles left would lie in the wrong place.
+  await page.evaluate(() => document.body.dispatchEvent(new Event('scroll')));
+  await expect(page.locator('[data-first-screen] img')).toHaveCount(0);
+  await expect(page.locator('video[data-first-screen]')).toHaveCount(1);
+  // The app's player shows its picture: the page's video goes, and with it the page's screen.
+  await page1('pictureShown', 'http://127.0.0.1/streams/other/live.m3u8');
+  await expect(page.locator('[data-first-screen]')).toHaveCount(0);
+});
+
+test('a resize before the app has drawn draws the first screen again in the new layout', async ({
+  page,
+}) => {
+  const release = await holdAppScripts(page);
+  await page.goto('/');
+  await expect(page.locator('[data-first-screen] img')).toHaveCount(9);
+  const landscape = devices['Pixel 7 landscape'].viewport;
+  await page.setViewportSize(landscape);
+  const layout = firstScreenLayout({ ...landscape, touch: true });
+  await expect(page.locator('[data-first-screen] img')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const box = await page.locator('video[data-first-screen]').boundingBox();
+      return box && [box.x, box.y, box.width, box.height].map(Math.round);
+    })
+    .toEqual(
+      [layout.video.x, layout.video.y, layout.video.width, layout.video.height].map(Math.round),
+    );
+  await page.setViewportSize(devices['Pixel 7'].viewport);
+  await expect(page.locator('[data-first-screen] img')).toHaveCount(9);
+  await expect(page.locator('[data-first-screen-bar]')).toHaveCount(2);
+  await release();
+  await expect(page.locator('[data-first-screen]')).toHaveCount(0);
   await expect(tile(page, '101')).toBeVisible();
+});
+
+test('while start-up waits for a hanging version check, the early screen stays whole, touches included', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await demo.setFault('version', 'hang');
+  await installFirstScreenProbe(page);
+  await page.goto('/');
+  await expect(page.locator('[data-first-screen] img')).toHaveCount(9);
+  const drawnAt = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(1000);
+  // A touch beside the tiles (the app bar's frame, a row's header) and one on a tile.
+  await page.touchscreen.tap(200, 30);
+  const layout = firstScreenLayout({ ...devices['Pixel 7'].viewport, touch: true });
+  const header = layout.rows[1];
+  if (header) await page.touchscreen.tap(header.x + 100, header.y + 10);
+  const box = await page
+    .locator('[data-first-screen] img[src$="/snapshots/102.jpg"]')
+    .boundingBox();
+  if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('app_bar')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-first-screen]')).toHaveCount(0);
+  await expect(page.getByTestId('video_title')).toHaveText("Place d'Armes – Harbour Road");
+  const frames = await probeFrames(page);
+  const appDrawnAt = frames.find((frame) => frame.appBars)?.at ?? Infinity;
+  // Start-up waited for the version check's limit all that while.
+  expect(appDrawnAt - drawnAt).toBeGreaterThan(5_000);
+  const waiting = framesBetween(frames, drawnAt, appDrawnAt);
+  expect(waiting.filter((frame) => frame.pictures < 9 || !frame.bars)).toEqual([]);
 });
 
 test('the update prompt is never under the early pictures, on a slow phone too', async ({
   page,
 }) => {
   // At 4x CPU the app's player is still on its way when the prompt opens, a second after start.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowCpu(page, 4);
   await demo.putDocument('version', '{"version_ios": 42, "version_android": 42}');
   await page.addInitScript(() => {
     const seen = { dialog: false, coveredFrames: 0 };

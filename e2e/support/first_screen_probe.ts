@@ -52,7 +52,9 @@ export async function installFirstScreenProbe(page: Page): Promise<void> {
       [...document.querySelectorAll(selector)].some((element) => visible(element) !== null);
     const look = () => {
       const pictures = [
-        ...document.querySelectorAll('[data-first-screen] img, video[data-first-screen]'),
+        ...document.querySelectorAll(
+          '[data-first-screen] img, img[data-first-screen], video[data-first-screen]',
+        ),
       ]
         .map(visible)
         .filter((box): box is DOMRect => box !== null);
@@ -68,12 +70,23 @@ export async function installFirstScreenProbe(page: Page): Promise<void> {
         }
       }
       const appBars = shownAny('[data-testid="app_bar"], [data-testid="bottom_nav_bar"]');
+      // The page's bars lie beneath the app: they count where nothing the app paints covers
+      // them (its root and empty views are transparent).
+      const painted = (e: Element) =>
+        ['IMG', 'VIDEO', 'CANVAS'].includes(e.tagName) ||
+        getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)';
+      const pageBars = [...document.querySelectorAll('[data-first-screen-bar]')].some((bar) => {
+        const box = visible(bar);
+        if (!box) return false;
+        const stack = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return stack.find(painted) === bar;
+      });
       frames.push({
         at: performance.now(),
         pictures: pictures.length,
         covered,
         appBars,
-        bars: appBars || shownAny('[data-first-screen-bar]'),
+        bars: appBars || pageBars,
       });
       requestAnimationFrame(look);
     };
