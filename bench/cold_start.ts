@@ -12,7 +12,8 @@
 //   happened, and the frame), and how many taps before it were lost;
 // and, of the app alone, the bytes loaded before its complete screen, the time the page's early
 // pictures lay over the app's drawn elements or showed with no app bar or tab bar, and how far
-// the live picture jumps when the app's player takes over from the page's.
+// the live picture jumps when the app's player takes over from the page's (and, for the record,
+// how long no live picture showed there).
 import { devices, type BrowserContext, type Page } from 'playwright-core';
 
 import {
@@ -22,6 +23,7 @@ import {
 } from '../src/models/video_camera';
 import { firstScreenLayout } from '../src/platform/first_screen/layout';
 import {
+  pictureGapMs,
   segmentFetches,
   streamJump,
   tapThatWorked,
@@ -75,6 +77,7 @@ type ScreenLoad = {
   completeAt: number;
   coveredMs: number;
   barePicturesMs: number;
+  pictureGapMs: number;
   jump: StreamJump;
   bytes?: ByteCount;
 };
@@ -187,6 +190,7 @@ async function screenLoad(
     completeAt: probe.completeAt || Infinity,
     coveredMs: probe.coveredMs,
     barePicturesMs: probe.barePicturesMs,
+    pictureGapMs: pictureGapMs(probe.seen),
     jump: streamJump(probe, stream, fetches),
     bytes,
   };
@@ -341,6 +345,7 @@ async function measure(
   console.log(`  tapped camera's frame (ms): plain ${list(pick(plainTaps, frameAt))}`);
   console.log(`  pictures over the app (ms): ${list(pick(app, (l) => l.coveredMs))}`);
   console.log(`  pictures without bars (ms): ${list(pick(app, (l) => l.barePicturesMs))}`);
+  console.log(`  no live picture at the handover (ms): ${list(pick(app, (l) => l.pictureGapMs))}`);
   console.log(`  stream jump at the handover: ${app.map((l) => describeJump(l.jump)).join(', ')}`);
   const ratio = (figure: string, a: number[], b: number[], target: number) =>
     report(`${name}, ${figure}, median ms`, median(a), median(b), target);

@@ -1,4 +1,5 @@
 import {
+  pictureGapMs,
   segmentFetches,
   streamClockOffset,
   streamJump,
@@ -124,6 +125,27 @@ describe('streamJump', () => {
   it('has nothing to measure where the page played no video', () => {
     const probe = { videos: [], seen: [{ at: 100, id: 0, owner: 'app' as const }] };
     expect(streamJump(probe, STREAM, []).kind).toBe('no early video');
+  });
+});
+
+describe('pictureGapMs', () => {
+  const at = (time: number, owner: 'page' | 'app' | null) => ({
+    at: time,
+    id: owner === null ? null : 0,
+    owner,
+  });
+
+  it.each([
+    ['no early video', [at(100, 'app')], 0],
+    ['a seamless handover', [at(100, 'page'), at(500, 'app')], 0],
+    [
+      'a blank at the handover and a flicker after it',
+      [at(100, 'page'), at(500, null), at(600, 'app'), at(900, null), at(920, 'app')],
+      120,
+    ],
+    ['nothing since the early video left', [at(100, 'page'), at(500, null)], 0],
+  ])('%s', (_, seen, expected) => {
+    expect(pictureGapMs(seen)).toBe(expected);
   });
 });
 

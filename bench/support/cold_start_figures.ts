@@ -112,6 +112,21 @@ function lastOf<T>(items: readonly T[]): T | null {
   return items.length > 0 ? items[items.length - 1]! : null;
 }
 
+/**
+ * How long no live picture showed between the page's early video and the app's player: the time
+ * the user saw neither, after the early video first showed and before the app's player last
+ * came back. 0 when the page played no video.
+ */
+export function pictureGapMs(seen: ScreenProbe['seen']): number {
+  const first = seen.findIndex((s) => s.owner === 'page');
+  if (first < 0) return 0;
+  let gap = 0;
+  for (let i = first; i < seen.length - 1; i++) {
+    if (seen[i]!.owner === null) gap += seen[i + 1]!.at - seen[i]!.at;
+  }
+  return gap;
+}
+
 export type TapOutcome = {
   /** When the tap that led to the camera playing in the app's player happened. */
   tapAt: number;

@@ -14,7 +14,8 @@
  * - every video element: when it was first seen and went, each change of its address, each
  *   presented frame (its media time, and whether the element was the page's early one or the
  *   app's), and every tenth of a second its position and the end of its buffered range;
- * - `seen`: which video the user sees, as it changes (an early one, while there is one);
+ * - `seen`: which video the user sees, as it changes: an early one while there is one, else one
+ *   of the app's that has shown a frame (none: no live picture);
  * - every pointerdown: when it happened and when the page got to it.
  */
 export const SCREEN_PROBE = `
@@ -145,7 +146,7 @@ export const SCREEN_PROBE = `
     }
     const shown =
       videos.find((v) => early(v) && visible(v)) ??
-      videos.find((v) => !early(v) && visible(v) && v.readyState >= 2);
+      videos.find(playing);
     const seen = shown ? { id: records.get(shown).id, owner: early(shown) ? 'page' : 'app' } : null;
     const before = probe.seen[probe.seen.length - 1];
     if ((before?.id ?? null) !== (seen?.id ?? null) || before?.owner !== seen?.owner) {
