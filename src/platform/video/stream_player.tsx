@@ -29,7 +29,7 @@ function countLivePlayers(change: 1 | -1): void {
 /** hls.js is fetched once, on first use; a failed fetch is forgotten so the next stream retries. */
 const loadHls = lazyModule(async (): Promise<HlsClass> => (await importHlsJs()).default);
 
-/** Makes the element the player's, one it made or one it took over from the page. */
+/** Makes the element the player's: the attributes and fit its own element is made with. */
 function dressVideo(video: HTMLVideoElement): void {
   video.setAttribute('data-testid', 'stream_video');
   // The attribute rather than the property, which older WebKit lacks: without it iPhones take
@@ -37,7 +37,7 @@ function dressVideo(video: HTMLVideoElement): void {
   video.setAttribute('playsinline', '');
   video.autoplay = true;
   video.loop = false;
-  // The page placed its element over the window; the player's view places it now.
+  // The page's first screen placed its element over the window; the view places it now.
   video.removeAttribute('style');
   video.style.width = '100%';
   video.style.height = '100%';
@@ -69,7 +69,9 @@ class WebStreamPlayer extends PlayerSignals implements StreamPlayer {
     const pageVideo = firstScreen.takeVideo(url);
     this._fromPage = pageVideo !== null;
     const video = pageVideo ?? document.createElement('video');
-    dressVideo(video);
+    // The page's element keeps its place over the window until the view takes it: dressed
+    // before, it would show for a frame or two at its new size where the page had put it.
+    if (pageVideo === null) dressVideo(video);
     this.element = video;
     countLivePlayers(1);
     video.addEventListener('loadeddata', this._onLoadedData);
@@ -90,12 +92,13 @@ class WebStreamPlayer extends PlayerSignals implements StreamPlayer {
   }
 
   /**
-   * Its view has put the element in the page. The browser pauses an element that leaves the
-   * page, as the first screen's may have done on its way to the view.
+   * Its view has put the element in the page. The page's element is dressed now; and as the
+   * browser pauses an element that leaves the page, it may have been paused on its way.
    */
   placed(): void {
-    if (!this._fromPage || this._released || !this.element.paused) return;
-    if (document.visibilityState !== 'hidden') this._play();
+    if (!this._fromPage || this._released) return;
+    dressVideo(this.element);
+    if (this.element.paused && document.visibilityState !== 'hidden') this._play();
   }
 
   release(): void {

@@ -264,6 +264,8 @@ describe('web stream player', () => {
         expect(takeVideo).toHaveBeenCalledWith(URL_101);
         // Its frame is already on screen: no spinner, no listener left waiting.
         expect(player.firstFrameShown).toBe(true);
+        // It keeps the page's place until the view takes it.
+        expect(video.style.top).toBe('56px');
         const root = createRoot(document.body.appendChild(document.createElement('div')));
         await act(async () => root.render(<StreamPlayerView player={player} testID="player" />));
         await settle();
