@@ -440,6 +440,27 @@ test("takes each of the app's calls in turn: a painted tile, the app drawn, a sc
   await expect(page.locator('[data-first-screen]')).toHaveCount(0);
 });
 
+for (const api of ['the Navigation API', 'the history calls alone']) {
+  test(`leaves with everything it drew when the page moves to another address (${api})`, async ({
+    page,
+  }) => {
+    if (api === 'the history calls alone') {
+      await page.addInitScript(() => {
+        delete (window as { navigation?: unknown }).navigation;
+        Object.defineProperty(window, 'navigation', { value: undefined });
+      });
+    }
+    await holdAppScripts(page);
+    await page.goto('/');
+    await expect(page.locator('[data-first-screen] img')).toHaveCount(9);
+    expect(
+      await page.evaluate(() => 'navigation' in window && window.navigation !== undefined),
+    ).toBe(api === 'the Navigation API');
+    await page.evaluate(() => history.pushState(null, '', '/favourites'));
+    await expect(page.locator('[data-first-screen]')).toHaveCount(0);
+  });
+}
+
 test('a resize before the app has drawn draws the first screen again in the new layout', async ({
   page,
 }) => {

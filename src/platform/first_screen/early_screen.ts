@@ -54,30 +54,34 @@ function backdrop(layout: FirstScreenLayout): HTMLElement {
     zIndex: BACKDROP_Z,
     background: layout.background,
   });
+  // Within a frame, the bars and rows are cut to its rounded corners as the app's pages are.
+  let surface = layer;
+  let origin = { x: 0, y: 0 };
   const frame = layout.frame;
   if (frame) {
-    layer.append(
-      placed('div', frame, {
-        boxSizing: 'border-box',
-        border: `${frame.borderWidth}px solid ${frame.borderColor}`,
-        borderRadius: `${frame.cornerRadius}px`,
-        background: frame.color,
-      }),
-    );
+    surface = placed('div', frame, {
+      boxSizing: 'border-box',
+      border: `${frame.borderWidth}px solid ${frame.borderColor}`,
+      borderRadius: `${frame.cornerRadius}px`,
+      background: frame.color,
+      overflow: 'hidden',
+    });
+    origin = { x: frame.x + frame.borderWidth, y: frame.y + frame.borderWidth };
+    layer.append(surface);
   }
   const list = layout.list;
   if (list) {
-    const bands = placed('div', list, { overflow: 'hidden' });
+    const bands = placed('div', list, { overflow: 'hidden' }, origin);
     for (const row of layout.rows) {
       if (row.color !== null) bands.append(placed('div', row, { background: row.color }, list));
     }
-    layer.append(bands);
+    surface.append(bands);
   }
   for (const bar of [layout.appBar, layout.tabBar]) {
     if (!bar) continue;
-    const panel = placed('div', bar, { background: bar.color });
+    const panel = placed('div', bar, { background: bar.color }, origin);
     panel.setAttribute(BAR_MARK, '');
-    layer.append(panel);
+    surface.append(panel);
   }
   return layer;
 }

@@ -122,9 +122,20 @@ function watchAddress(): void {
     if (location.pathname !== '/') screen?.leave();
   };
   addEventListener('popstate', moved);
-  // The app's own moves (history.pushState) are told by the Navigation API where there is one.
+  // The app's own moves (history.pushState) are told by the Navigation API where there is one,
+  // and otherwise by the history calls themselves, passed on as they are.
   const navigation = (window as { navigation?: EventTarget }).navigation;
-  navigation?.addEventListener('currententrychange', moved);
+  if (navigation) {
+    navigation.addEventListener('currententrychange', moved);
+    return;
+  }
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const call = history[name];
+    history[name] = function (this: History, ...args: Parameters<History['pushState']>) {
+      call.apply(this, args);
+      moved();
+    };
+  }
 }
 
 /** Runs the app's scripts, with its stylesheets and fonts asked for beside them. */

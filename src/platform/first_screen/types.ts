@@ -20,7 +20,11 @@ export interface FirstScreenPage {
   readonly responses: EarlyResponses;
   /** Whether the page drew this snapshot address. */
   drew(url: string): boolean;
-  /** The app's own tile has painted this snapshot (or given it up): the page's copy goes. */
+  /**
+   * The app's own tile has painted this snapshot (or given it up): the page's copy goes. Any
+   * other address is the app's player's stream: its picture shows (its first frame, its failure
+   * or a VR camera's snapshot), and the page's video or snapshot in the player's box goes.
+   */
   pictureShown(url: string): void;
   /** The app's first screen is drawn (its bars and rows): touches are the app's from now on. */
   appDrawn(): void;
@@ -47,7 +51,10 @@ export interface FirstScreen {
    * instead of fading it in, so that the handover does not dim it.
    */
   drewPicture(url: string): boolean;
-  /** This tile's snapshot is painted by the app (or failed): the page's picture of it goes. */
+  /**
+   * This tile's snapshot is painted by the app (or failed): the page's picture of it goes; or,
+   * with the stream's address, the app's player shows its picture.
+   */
   pictureShown(url: string): void;
   /** The app's first screen is drawn. */
   appDrawn(): void;
