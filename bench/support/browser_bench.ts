@@ -70,6 +70,21 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+export type NetworkConditions = {
+  /** Milliseconds added to every request's round trip. */
+  latency: number;
+  /** Bytes a second. */
+  downloadThroughput: number;
+  uploadThroughput: number;
+};
+
+/** Slows the page's network to these conditions through the DevTools protocol. */
+export async function throttleNetwork(page: Page, conditions: NetworkConditions): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
+}
+
 /** Makes the page believe it has no HLS player of its own, so that players take hls.js. */
 export const WITHOUT_NATIVE_HLS = `
 (() => {
