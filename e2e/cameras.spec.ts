@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { demo, expect, expectedLine, test } from './support/demo';
 import {
   countPlaylistRequests,
+  countStreamLoads,
   livePlayers,
   scrollFirstStripToEnd,
   tile,
@@ -49,8 +50,10 @@ test('picking the same camera again restarts its stream', async ({ page }) => {
   await tile(page, '103').click();
   await expectPlaying(page);
   const requests = countPlaylistRequests(page, '103');
+  const loads = await countStreamLoads(page);
   await tile(page, '103').click();
   await expect.poll(requests).toBeGreaterThan(0);
+  await expect.poll(loads).toBeGreaterThan(0);
   await expectPlaying(page);
   expect(await livePlayers(page)).toBe(1);
 });
@@ -59,14 +62,14 @@ test('the mini-player toggle keeps the same stream through the animation', async
   await openCameras(page);
   await expectPlaying(page);
   const before = await videoStates(page);
-  const requests = countPlaylistRequests(page, '101');
+  const loads = await countStreamLoads(page);
   await page.getByTestId('zoom_button').click();
   await page.waitForTimeout(600);
   const during = await videoStates(page);
   expect(during).toHaveLength(1);
   expect(during[0]!.src).toBe(before[0]!.src);
   expect(during[0]!.currentTime).toBeGreaterThan(before[0]!.currentTime);
-  expect(requests()).toBe(0);
+  expect(await loads()).toBe(0);
   await expect(page.getByTestId('video_title')).toHaveCount(0);
   // After the 1-second animation the player is the mini one, W / 1.7 wide.
   await page.waitForTimeout(700);

@@ -49,6 +49,35 @@ export function countPlaylistRequests(page: Page, cameraId: string): () => numbe
   return () => count;
 }
 
+/**
+ * Counts, from now on, the loads of the video elements on the page (a new element or a new
+ * address, as when a stream is reopened). Playlist requests would not tell: a live stream's
+ * playlist is fetched again every few seconds while it plays on.
+ */
+export async function countStreamLoads(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const seen = new WeakSet<HTMLVideoElement>(document.querySelectorAll('video'));
+    const counter = { loads: 0 };
+    (window as unknown as { __streamLoads: typeof counter }).__streamLoads = counter;
+    const look = () => {
+      for (const video of document.querySelectorAll('video')) {
+        if (seen.has(video)) continue;
+        seen.add(video);
+        counter.loads += 1;
+      }
+      requestAnimationFrame(look);
+    };
+    for (const video of document.querySelectorAll('video')) {
+      video.addEventListener('loadstart', () => (counter.loads += 1));
+    }
+    requestAnimationFrame(look);
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __streamLoads: { loads: number } }).__streamLoads.loads,
+    );
+}
+
 /** Scrolls the first row's strip of tiles to its end, where its last cameras are. */
 export async function scrollFirstStripToEnd(page: Page): Promise<void> {
   await page
