@@ -174,7 +174,8 @@ describe('tapThatWorked', () => {
           })),
         }),
       ],
-      { tapAt: 95, frameAt: 700, lost: 0 },
+      // Its first frame is counted where the user saw it, in the page, before the app took it.
+      { tapAt: 95, frameAt: 300, lost: 0 },
     ],
   ])('%s', (_, videos, expected) => {
     const played = videos.map((v) => ({

@@ -130,7 +130,10 @@ export function pictureGapMs(seen: ScreenProbe['seen']): number {
 export type TapOutcome = {
   /** When the tap that led to the camera playing in the app's player happened. */
   tapAt: number;
-  /** The first frame of that camera in the app's player. */
+  /**
+   * The first frame of that camera in the element the app's player shows it in: in the page's
+   * early player when the app took that element over, as the user saw it there already.
+   */
   frameAt: number;
   /** Taps before it, which led to nothing. */
   lost: number;
@@ -148,8 +151,14 @@ export function tapThatWorked(
 ): TapOutcome | null {
   let first: { video: VideoRecord; frame: VideoFrame } | null = null;
   for (const video of probe.videos) {
-    const frame = video.frames.find((f) => f.owner === 'app' && f.src.includes(stream));
-    if (frame && (!first || frame.at < first.frame.at)) first = { video, frame };
+    const inApp = video.frames.find((f) => f.owner === 'app' && f.src.includes(stream));
+    if (!inApp) continue;
+    // The element kept playing the camera from where it was opened for it to the app's frame.
+    const openedAt = lastOf(video.srcChanges.filter((c) => c.at <= inApp.at))?.at ?? -Infinity;
+    const frame =
+      video.frames.find((f) => f.at >= openedAt && f.at <= inApp.at && f.src.includes(stream)) ??
+      inApp;
+    if (!first || frame.at < first.frame.at) first = { video, frame };
   }
   if (!first) return null;
   const frameAt = first.frame.at;
