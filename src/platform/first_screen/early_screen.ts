@@ -41,7 +41,6 @@ const BAR_MARK = 'data-first-screen-bar';
 const PICTURES_Z = '2147483000';
 /** Beneath the app's root: the app's own bars and rows cover it as they are drawn. */
 const BACKDROP_Z = '-1';
-const TILE_CORNER_RADIUS = '4px';
 
 function mark(node: HTMLElement): void {
   for (const name of MARKS) node.setAttribute(name, name === 'aria-hidden' ? 'true' : '');
@@ -86,14 +85,9 @@ function backdrop(layout: FirstScreenLayout): HTMLElement {
   return layer;
 }
 
-/** A snapshot in a box, as the app's tiles and its VR player show one. */
-function snapshot(src: string, box: Box, origin?: Box): HTMLImageElement {
-  const image = placed(
-    'img',
-    box,
-    { objectFit: 'cover', borderRadius: TILE_CORNER_RADIUS },
-    origin,
-  );
+/** A snapshot in a box with the tiles' corners, as the app's tiles and its VR player show one. */
+function snapshot(src: string, box: Box, corners: number, origin?: Box): HTMLImageElement {
+  const image = placed('img', box, { objectFit: 'cover', borderRadius: `${corners}px` }, origin);
   image.alt = '';
   image.src = src;
   return image;
@@ -157,7 +151,7 @@ export function drawEarlyScreen(
     // the tapped camera's snapshot; another camera's video has no place there any more.
     video?.release();
     if (!camera.snapshot) return;
-    const picture = snapshot(camera.snapshot, layout.video);
+    const picture = snapshot(camera.snapshot, layout.video, layout.tileCornerRadius);
     Object.assign(picture.style, {
       position: 'fixed',
       zIndex: PICTURES_Z,
@@ -187,7 +181,7 @@ export function drawEarlyScreen(
           const camera = rows[row]?.[place];
           const src = camera?.snapshot;
           if (!camera || !src || done.has(src)) return;
-          const image = snapshot(src, box, list);
+          const image = snapshot(src, box, layout.tileCornerRadius, list);
           image.style.pointerEvents = appHasDrawn ? 'none' : 'auto';
           cameraOf.set(image, camera);
           drawn.add(src);
