@@ -80,8 +80,11 @@ class WebStreamPlayer extends PlayerSignals implements StreamPlayer {
     video.addEventListener('playing', this._onPlaying);
     document.addEventListener('visibilitychange', this._onVisibilityChange);
     if (pageVideo !== null) {
-      // Its 'loadeddata' may be long past.
-      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) this._firstFrame.fire();
+      // Its 'loadeddata' may be long past, and it may stand stalled now, its readiness back
+      // below a frame, with that frame still on screen: 'loadeddata' would never come again.
+      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA || video.played.length > 0) {
+        this._firstFrame.fire();
+      }
       if (video.paused) this._play();
     } else if (video.canPlayType(HLS_TYPE) !== '') {
       video.src = url;
@@ -97,8 +100,14 @@ class WebStreamPlayer extends PlayerSignals implements StreamPlayer {
    */
   placed(): void {
     if (!this._fromPage || this._released) return;
-    dressVideo(this.element);
-    if (this.element.paused && document.visibilityState !== 'hidden') this._play();
+    const video = this.element;
+    dressVideo(video);
+    if (video.paused && document.visibilityState !== 'hidden') this._play();
+    // A stall that began while the page still held it was heard by no one: by now its watchers
+    // listen, and the stall's own rules (spinner, the live edge read) apply to it.
+    if (this._firstFrame.shown && video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) {
+      this._trouble.setStalled(true);
+    }
   }
 
   release(): void {
@@ -209,6 +218,8 @@ class WebStreamPlayer extends PlayerSignals implements StreamPlayer {
 
   private readonly _onPlaying = (): void => {
     this._recovering = false;
+    // The page's element may have had its 'loadeddata' before it was taken over, then stalled.
+    if (this._fromPage) this._firstFrame.fire();
     this._trouble.setStalled(false);
   };
 }

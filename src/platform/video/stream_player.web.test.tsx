@@ -328,6 +328,30 @@ describe('web stream player', () => {
       player.release();
     });
 
+    it.each([
+      ['has played before and stands stalled when taken', 1, true],
+      ['had its data before it was taken, and plays after a stall', 0, false],
+    ])(
+      "counts the first frame of a page's video that %s",
+      async (_case, playedRanges, shownAtOnce) => {
+        const { video } = pageWithVideo(HTMLMediaElement.HAVE_METADATA);
+        Object.defineProperty(video, 'played', { value: { length: playedRanges } });
+        const player = streamPlayer.openStreamPlayer(URL_101);
+        const stalls: boolean[] = [];
+        player.onStall((stalled) => stalls.push(stalled));
+        expect(player.firstFrameShown).toBe(shownAtOnce);
+        const root = createRoot(document.body.appendChild(document.createElement('div')));
+        await act(async () => root.render(<streamPlayer.StreamPlayerView player={player} />));
+        // Placed while it cannot play on, it counts as stalled from there.
+        expect(stalls).toEqual(shownAtOnce ? [true] : []);
+        video.dispatchEvent(new Event('playing'));
+        expect(player.firstFrameShown).toBe(true);
+        expect(stalls).toEqual(shownAtOnce ? [true, false] : []);
+        player.release();
+        act(() => root.unmount());
+      },
+    );
+
     it("plays the page's video again when it was paused on its way to the view", async () => {
       const { video } = pageWithVideo(HTMLMediaElement.HAVE_ENOUGH_DATA);
       const player = streamPlayer.openStreamPlayer(URL_101);
