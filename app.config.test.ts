@@ -47,29 +47,106 @@ describe('VIALUME_CONTACT_EMAIL', () => {
 });
 
 describe('VIALUME_TILE_URL', () => {
-  const withTiles = (value: string | undefined) => ({ ...demoEnv, VIALUME_TILE_URL: value });
-
-  it.each([
-    [undefined, 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png'],
-    [' ', 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png'],
-    ['https://tiles.example/{z}/{x}/{y}.png', 'https://tiles.example/{z}/{x}/{y}.png'],
-    [
-      'https://{s}.tiles.example/map/{z}/{x}/{y}.png',
-      'https://{s}.tiles.example/map/{z}/{x}/{y}.png',
-    ],
-    ['http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png'],
-  ])('takes %j as %j', (value, expected) => {
-    expect(readBuildSettings(withTiles(value)).tileUrlTemplate).toBe(expected);
+  const withTiles = (value: string | undefined, extra: Record<string, string> = {}) => ({
+    ...demoEnv,
+    VIALUME_TILE_URL: value,
+    VIALUME_TILE_ATTRIBUTION: '© Tiles Example',
+    ...extra,
   });
 
   it.each([
-    ['https://tiles.example/{z}/{y}/{x}.png', 'must end in'],
+    'https://tiles.example/{z}/{x}/{y}.png',
+    'https://{s}.tiles.example/map/{z}/{x}/{y}.png',
+    'https://tiles.example/{z}/{x}/{y}{r}.png',
+    'https://tiles.example/styles/dark/{z}/{x}/{y}@2x.webp',
+    'https://tiles.example/{z}/{x}/{y}.jpg?key=0123abcd',
+    'https://tiles.example/tile?z={z}&x={x}&y={y}&api_key=k',
+    'https://tiles.example/v1/{z}/{y}/{x}.avif',
+    'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png',
+  ])('takes %j', (value) => {
+    expect(readBuildSettings(withTiles(` ${value} `)).tileUrlTemplate).toBe(value);
+  });
+
+  it.each([
+    [undefined, 'is not set: give a tile server\'s template, or "openstreetmap"'],
+    [' ', 'is not set'],
+    ['https://{a-c}.tiles.example/{z}/{x}/{y}.png', 'has an unknown placeholder {a-c}'],
+    ['https://tiles.example/{z}/{x}/{y}{scale}.png', 'has an unknown placeholder {scale}'],
+    ['https://tiles.example/{z}/{x}/{y.png', 'has an unmatched "{" or "}"'],
+    ['https://tiles.example/{z}/{x}.png', 'must have {y} exactly once'],
+    ['https://tiles.example/{z}/{x}/{y}/{z}.png', 'must have {z} exactly once'],
+    ['https://{s}.tiles.example/{s}/{z}/{x}/{y}.png', 'must have {s} at most once'],
+    ['https://tiles.example/{z}/{x}/{y}{r}{r}.png', 'must have {r} at most once'],
+    ['https://tiles.example/{z}/{x}/{y}', 'must have a path that ends in an image'],
+    ['https://tiles.example/{z}/{x}/{y}.json', 'must have a path that ends in an image'],
+    ['https://{z}.tiles.example/{x}/{y}.png', 'must have {z}, {x}, {y} and {r} after the host'],
+    ['https://tiles.example/{z}/{x}/{y}.png#map', 'must not carry credentials or a fragment'],
+    ['https://user:pw@tiles.example/{z}/{x}/{y}.png', 'must not carry credentials'],
+    ['https://tiles.example/my map/{z}/{x}/{y}.png', 'must not contain spaces'],
     ['http://tiles.example/{z}/{x}/{y}.png', 'must be https'],
     ['tiles.example/{z}/{x}/{y}.png', 'is not an address'],
   ])('refuses %j: the setting %s', (value, problem) => {
+    expect(() => readBuildSettings(withTiles(value))).toThrow(BuildSettingError);
     expect(() => readBuildSettings(withTiles(value))).toThrow(
       `Build setting VIALUME_TILE_URL ${problem}`,
     );
+  });
+
+  it("takes OpenStreetMap's own servers only by name, with their credit", () => {
+    const settings = readBuildSettings(
+      withTiles('openstreetmap', {
+        VIALUME_TILE_ATTRIBUTION: '',
+        VIALUME_TILE_ATTRIBUTION_URL: '',
+      }),
+    );
+    expect(settings).toMatchObject({
+      tileUrlTemplate: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+      tileAttribution: '© OpenStreetMap contributors',
+      tileAttributionUrl: 'https://www.openstreetmap.org/copyright',
+    });
+  });
+
+  it("keeps a build's own credit and link over OpenStreetMap's", () => {
+    const settings = readBuildSettings(
+      withTiles('openstreetmap', {
+        VIALUME_TILE_ATTRIBUTION: '© les contributeurs d’OpenStreetMap',
+        VIALUME_TILE_ATTRIBUTION_URL: 'https://www.openstreetmap.org/copyright/fr',
+      }),
+    );
+    expect(settings.tileAttribution).toBe('© les contributeurs d’OpenStreetMap');
+    expect(settings.tileAttributionUrl).toBe('https://www.openstreetmap.org/copyright/fr');
+  });
+});
+
+describe('VIALUME_TILE_ATTRIBUTION and VIALUME_TILE_ATTRIBUTION_URL', () => {
+  const withCredit = (text: string | undefined, url: string | undefined) => ({
+    ...demoEnv,
+    VIALUME_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png?key=k',
+    VIALUME_TILE_ATTRIBUTION: text,
+    VIALUME_TILE_ATTRIBUTION_URL: url,
+  });
+
+  it.each([
+    [' © Tiles Example ', undefined, '© Tiles Example', ''],
+    [
+      '© Tiles Example',
+      'https://tiles.example/terms',
+      '© Tiles Example',
+      'https://tiles.example/terms',
+    ],
+  ])('takes %j and %j', (text, url, expectedText, expectedUrl) => {
+    const settings = readBuildSettings(withCredit(text, url));
+    expect(settings.tileAttribution).toBe(expectedText);
+    expect(settings.tileAttributionUrl).toBe(expectedUrl);
+  });
+
+  it.each([
+    [undefined, undefined, 'VIALUME_TILE_ATTRIBUTION is not set'],
+    ['© Tiles\nExample', undefined, 'VIALUME_TILE_ATTRIBUTION must be one line'],
+    ['© Tiles Example', 'http://tiles.example/terms', 'VIALUME_TILE_ATTRIBUTION_URL must be https'],
+    ['© Tiles Example', 'terms', 'VIALUME_TILE_ATTRIBUTION_URL is not an address'],
+  ])('refuses %j and %j: %s', (text, url, problem) => {
+    expect(() => readBuildSettings(withCredit(text, url))).toThrow(`Build setting ${problem}`);
   });
 });
 

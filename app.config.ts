@@ -23,8 +23,15 @@ export type BuildSettings = {
   playStoreUrl: string;
   appGalleryUrl: string;
   appStoreUrl: string;
-  /** Map tile address template with {z}, {x} and {y}, and {s} for the hosts a, b and c. */
+  /**
+   * Map tile address template with {z}, {x} and {y}, and optionally {s} (the hosts a, b and c)
+   * and {r} ("@2x" on high-density screens, empty elsewhere).
+   */
   tileUrlTemplate: string;
+  /** The credit the tiles' provider asks for, shown in the map's corner. */
+  tileAttribution: string;
+  /** The page the credit opens (the tiles' licence); may be empty, when the credit is plain text. */
+  tileAttributionUrl: string;
   /** Google Maps key; may be empty where no Google map is built. */
   googleMapsKey: string;
   /** Installed build number: Android versionCode, iOS buildNumber, and the web's own. */
@@ -46,6 +53,8 @@ export const settingNames: { readonly [K in keyof BuildSettings]: string } = {
   appGalleryUrl: 'VIALUME_APP_GALLERY_URL',
   appStoreUrl: 'VIALUME_APP_STORE_URL',
   tileUrlTemplate: 'VIALUME_TILE_URL',
+  tileAttribution: 'VIALUME_TILE_ATTRIBUTION',
+  tileAttributionUrl: 'VIALUME_TILE_ATTRIBUTION_URL',
   googleMapsKey: 'VIALUME_GOOGLE_MAPS_KEY',
   buildNumber: 'VIALUME_BUILD_NUMBER',
   contactEmail: 'VIALUME_CONTACT_EMAIL',
@@ -135,18 +144,112 @@ function matching(env: Env, key: keyof BuildSettings, pattern: RegExp, form: str
   return value;
 }
 
-/** OpenStreetMap's standard tile servers, used when a build names no others. */
-export const DEFAULT_TILE_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
+/** The value of VIALUME_TILE_URL that chooses OpenStreetMap's own tile servers. */
+export const OPENSTREETMAP_CHOICE = 'openstreetmap';
 
-function tileTemplate(env: Env): string {
-  const given = env[settingNames.tileUrlTemplate];
-  const text = given === undefined || given.trim() === '' ? DEFAULT_TILE_URL : given.trim();
-  if (!text.endsWith('/{z}/{x}/{y}.png')) {
-    throw new BuildSettingError(settingNames.tileUrlTemplate, 'must end in "/{z}/{x}/{y}.png"');
+/**
+ * OpenStreetMap's standard tile servers, only where a build asks for them by name: their tile
+ * usage policy allows light use with their credit shown, and no heavy use without permission.
+ */
+export const OPENSTREETMAP_TILES = {
+  template: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+  attribution: '© OpenStreetMap contributors',
+  attributionUrl: 'https://www.openstreetmap.org/copyright',
+} as const;
+
+/** What a template may hold between braces: {z}, {x}, {y} once each, {s} and {r} at most once. */
+const TILE_PLACEHOLDERS: Readonly<Record<string, { min: number; sample: string }>> = {
+  '{z}': { min: 1, sample: '0' },
+  '{x}': { min: 1, sample: '0' },
+  '{y}': { min: 1, sample: '0' },
+  '{s}': { min: 0, sample: 'a' },
+  '{r}': { min: 0, sample: '' },
+};
+
+const TILE_IMAGE_PATH = /\.(png|jpe?g|webp|avif|gif)$/i;
+
+/** Checks a tile server's template; throws a BuildSettingError that says what is wrong. */
+function checkedTemplate(text: string): string {
+  const name = settingNames.tileUrlTemplate;
+  const fail = (problem: string) => new BuildSettingError(name, problem);
+  if (/\s/.test(text)) throw fail('must not contain spaces');
+  const placeholders = text.match(/\{[^{}]*\}/g) ?? [];
+  for (const placeholder of placeholders) {
+    if (!(placeholder in TILE_PLACEHOLDERS)) {
+      throw fail(`has an unknown placeholder ${placeholder} (known: {z} {x} {y} {s} {r})`);
+    }
   }
-  const probe = { [settingNames.tileUrlTemplate]: text.replace('{z}/{x}/{y}.png', '') };
-  webAddress(probe, 'tileUrlTemplate');
+  if (/[{}]/.test(text.replace(/\{[^{}]*\}/g, ''))) throw fail('has an unmatched "{" or "}"');
+  for (const [placeholder, { min }] of Object.entries(TILE_PLACEHOLDERS)) {
+    const count = placeholders.filter((found) => found === placeholder).length;
+    if (count > 1 || count < min) {
+      throw fail(`must have ${placeholder} ${min === 1 ? 'exactly' : 'at most'} once`);
+    }
+  }
+  let sample = text;
+  for (const [placeholder, { sample: value }] of Object.entries(TILE_PLACEHOLDERS)) {
+    sample = sample.split(placeholder).join(value);
+  }
+  const url = webAddress({ [name]: sample }, 'tileUrlTemplate');
+  // The tile's own place goes in the path or the query; only {s} may pick the host.
+  const origin = /^[a-z]+:\/\/[^/?#]*/i.exec(text)?.[0] ?? '';
+  if (/\{[zxyr]\}/.test(origin)) throw fail('must have {z}, {x}, {y} and {r} after the host');
+  if (!TILE_IMAGE_PATH.test(url.pathname) && url.search === '') {
+    throw fail('must have a path that ends in an image (.png, .jpg, .webp, ...) or a query');
+  }
   return text;
+}
+
+type TileSettings = Pick<
+  BuildSettings,
+  'tileUrlTemplate' | 'tileAttribution' | 'tileAttributionUrl'
+>;
+
+/** One line of plain text, as the map's corner shows it. */
+function attributionText(env: Env, fallback: string | undefined): string {
+  const name = settingNames.tileAttribution;
+  const text = (env[name] ?? '').trim();
+  if (text === '') {
+    if (fallback !== undefined) return fallback;
+    throw new BuildSettingError(name, "is not set: give the credit the tiles' provider asks for");
+  }
+  if (/[\r\n]/.test(text)) throw new BuildSettingError(name, 'must be one line');
+  return text;
+}
+
+function attributionUrl(env: Env, fallback: string): string {
+  const text = (env[settingNames.tileAttributionUrl] ?? '').trim();
+  if (text === '') return fallback;
+  webAddress(env, 'tileAttributionUrl');
+  return text;
+}
+
+/**
+ * The map's tiles and their credit. A build names its tile server; OpenStreetMap's own servers
+ * serve only a build that chooses them by name, with their credit unless the build gives one.
+ */
+function tileSettings(env: Env): TileSettings {
+  const name = settingNames.tileUrlTemplate;
+  const given = (env[name] ?? '').trim();
+  if (given === '') {
+    throw new BuildSettingError(
+      name,
+      `is not set: give a tile server's template, or "${OPENSTREETMAP_CHOICE}" for ` +
+        "OpenStreetMap's own servers (light use only, under their tile usage policy)",
+    );
+  }
+  if (given === OPENSTREETMAP_CHOICE) {
+    return {
+      tileUrlTemplate: OPENSTREETMAP_TILES.template,
+      tileAttribution: attributionText(env, OPENSTREETMAP_TILES.attribution),
+      tileAttributionUrl: attributionUrl(env, OPENSTREETMAP_TILES.attributionUrl),
+    };
+  }
+  return {
+    tileUrlTemplate: checkedTemplate(given),
+    tileAttribution: attributionText(env, undefined),
+    tileAttributionUrl: attributionUrl(env, ''),
+  };
 }
 
 function buildNumber(env: Env): number {
@@ -188,7 +291,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     playStoreUrl: storePage(env, 'playStoreUrl'),
     appGalleryUrl: storePage(env, 'appGalleryUrl'),
     appStoreUrl: storePage(env, 'appStoreUrl'),
-    tileUrlTemplate: tileTemplate(env),
+    ...tileSettings(env),
     googleMapsKey: (env[settingNames.googleMapsKey] ?? '').trim(),
     buildNumber: buildNumber(env),
     contactEmail: matching(

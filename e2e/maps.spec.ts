@@ -48,7 +48,8 @@ test('the Map tab ends on the tile map at the default point with a marker per pl
   await openMapTab(page);
   await expect(markers(page)).toHaveCount(expected);
   expect(await view(page)).toEqual({ lat: '-19.968720', lng: '57.316064', zoom: '16' });
-  await expect(page.getByTestId('tile_attribution')).toHaveText('© OpenStreetMap contributors');
+  // The credit the build's settings give for the demo's own tiles.
+  await expect(page.getByTestId('tile_attribution')).toHaveText('Demo map tiles');
   await expect(page.getByTestId('tile_attribution')).toBeInViewport();
   // The home tab has no top bar of its own: the app bar says "Map", there is no back control.
   await expect(page.getByTestId('map_back')).toHaveCount(0);

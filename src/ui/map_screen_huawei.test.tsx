@@ -54,9 +54,8 @@ describe('MapScreenHuawei', () => {
       maxzoom: 18,
     });
     expect(style.layers[0].paint).toEqual({ 'background-color': 'rgb(224, 224, 224)' });
-    expect(screen.getByTestId('tile_attribution')).toHaveTextContent(
-      '© OpenStreetMap contributors',
-    );
+    // The credit is the build's (demo/demo.env's, for the demo's own tiles).
+    expect(screen.getByTestId('tile_attribution')).toHaveTextContent('Demo map tiles');
     expect(orientation.setPreferredOrientations).not.toHaveBeenCalled();
   });
 

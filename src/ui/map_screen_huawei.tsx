@@ -136,7 +136,10 @@ export function MapScreenHuawei({ camera }: MapScreenHuaweiProps) {
             style={styles.fill}
             testID="tile_map"
           />
-          <TileAttribution />
+          <TileAttribution
+            text={buildSettings.tileAttribution}
+            url={buildSettings.tileAttributionUrl}
+          />
         </View>
       </MapBuildGuard>
     );

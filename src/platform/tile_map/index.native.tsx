@@ -2,7 +2,7 @@ import { Camera, Map, Marker } from '@maplibre/maplibre-react-native';
 import { memo, useMemo, type ComponentProps } from 'react';
 
 import { MapMarkerHuawei } from '../../models/map_marker_huawei';
-import { expandSubdomains } from './tile_addresses';
+import { mapLibreTileAddresses } from './tile_addresses';
 import type { TileMapMarker, TileMapViewProps, TileSource } from './types';
 
 /** The style object the map takes (it also takes a style's address, which this app never gives). */
@@ -15,8 +15,7 @@ function rasterStyle(tiles: TileSource): MapStyle {
     sources: {
       tiles: {
         type: 'raster',
-        // MapLibre has no {s}: it spreads the requests over the addresses it is given instead.
-        tiles: expandSubdomains(tiles.urlTemplate, tiles.subdomains),
+        tiles: mapLibreTileAddresses(tiles.urlTemplate, tiles.subdomains),
         tileSize: tiles.tileSize,
         maxzoom: tiles.maxZoom,
       },

@@ -15,7 +15,10 @@ export type TileMapMarker = {
 
 /** The raster tiles under the markers. */
 export type TileSource = {
-  /** An address with {z}, {x} and {y}, and {s} where the tiles come from several hosts. */
+  /**
+   * An address with {z}, {x} and {y}, {s} where the tiles come from several hosts, and {r} where
+   * the server has double-density tiles ("@2x") for high-density screens.
+   */
   readonly urlTemplate: string;
   /** Put in place of {s}, in turn. */
   readonly subdomains: readonly string[];

@@ -2,23 +2,32 @@ import { StyleSheet, Text } from 'react-native';
 
 import { urlLauncher } from '../../platform/url_launcher';
 
-const COPYRIGHT_PAGE = 'https://www.openstreetmap.org/copyright';
+type TileAttributionProps = {
+  /** The credit that the tiles' provider asks for. */
+  text: string;
+  /** The page the credit opens (the tiles' licence); empty for a credit without one. */
+  url: string;
+};
 
-/** The credit that the map tiles' licence asks for, in the map's corner; it opens the licence. */
-export function TileAttribution() {
+/** The map tiles' credit in the map's corner; where the build gives their licence, it opens it. */
+export function TileAttribution({ text, url }: TileAttributionProps) {
+  const open =
+    url === ''
+      ? undefined
+      : () => {
+          urlLauncher
+            .open(url)
+            .catch((error: unknown) => console.warn('The licence page could not be opened', error));
+        };
   return (
     <Text
       style={styles.attribution}
-      onPress={() => {
-        urlLauncher
-          .open(COPYRIGHT_PAGE)
-          .catch((error: unknown) => console.warn('The licence page could not be opened', error));
-      }}
-      accessibilityRole="link"
-      accessibilityLabel="© OpenStreetMap contributors"
+      onPress={open}
+      accessibilityRole={open ? 'link' : 'text'}
+      accessibilityLabel={text}
       testID="tile_attribution"
     >
-      © OpenStreetMap contributors
+      {text}
     </Text>
   );
 }
