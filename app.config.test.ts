@@ -9,6 +9,7 @@ import appConfig, {
   BuildSettingError,
   PHONE_ONLY_SETTINGS,
   readBuildSettings,
+  settingNames,
   type BuildSettings,
 } from './app.config';
 
@@ -192,5 +193,55 @@ describe('the settings each build carries', () => {
   it('the web build still refuses a bad phone-only setting', () => {
     process.env = { ...saved, ...demoEnv, [BUILD_TARGET_NAME]: 'web', VIALUME_PUSH_APP_ID: 'x' };
     expect(() => appConfig(CONTEXT)).toThrow(BuildSettingError);
+  });
+});
+
+describe('a build with settings missing', () => {
+  const required = (omit: readonly string[]) =>
+    Object.values(settingNames).filter(
+      (name) => !omit.includes(name) && name !== settingNames.googleMapsKey,
+    );
+  const phoneOnlyNames = PHONE_ONLY_SETTINGS.map((key) => settingNames[key]);
+  // The credit's link may be left empty (the credit is then plain text).
+  const defaulted = [settingNames.tileAttributionUrl];
+
+  it.each([
+    ['all', defaulted],
+    ['web', [...defaulted, ...phoneOnlyNames]],
+  ] as const)('is refused at once for every setting a build for %s needs', (target, omit) => {
+    let problems: readonly string[] = [];
+    try {
+      readBuildSettings({}, target);
+    } catch (error) {
+      expect(error).toBeInstanceOf(BuildSettingError);
+      problems = (error as BuildSettingError).problems;
+    }
+    // Some say what to give as well, after a colon.
+    const named = problems.map((problem) => problem.replace(/: .*$/, ''));
+    expect(named).toEqual(required(omit).map((name) => `Build setting ${name} is not set`));
+  });
+
+  it('names bad and missing settings together, each on its own line', () => {
+    const env = { ...demoEnv, VIALUME_BASE_URL: 'http://cameras.example', VIALUME_WEATHER_URL: '' };
+    expect(() => readBuildSettings(env)).toThrow(
+      [
+        'Build setting VIALUME_BASE_URL must be https (http only on loopback)',
+        'Build setting VIALUME_WEATHER_URL is not set',
+      ].join('\n'),
+    );
+  });
+
+  it('for the web needs none of the phone-only settings, but checks one that is given', () => {
+    const env: Record<string, string | undefined> = { ...demoEnv };
+    for (const name of phoneOnlyNames) delete env[name];
+    const web = readBuildSettings(env, 'web');
+    for (const key of PHONE_ONLY_SETTINGS) expect([key, web[key]]).toEqual([key, '']);
+    expect(web.baseUrl).toBe(demoEnv.VIALUME_BASE_URL);
+    expect(() => readBuildSettings(env, 'all')).toThrow(
+      'Build setting VIALUME_PUSH_APP_ID is not set',
+    );
+    expect(() => readBuildSettings({ ...env, VIALUME_PUSH_APP_ID: 'x' }, 'web')).toThrow(
+      'Build setting VIALUME_PUSH_APP_ID must be a lower-case 36-character UUID',
+    );
   });
 });

@@ -61,9 +61,18 @@ export const settingNames: { readonly [K in keyof BuildSettings]: string } = {
 };
 
 export class BuildSettingError extends Error {
-  constructor(setting: string, problem: string) {
-    super(`Build setting ${setting} ${problem}`);
+  /** One line per bad setting: a build with several tells them all at once. */
+  readonly problems: readonly string[];
+  constructor(setting: string, problem: string);
+  constructor(errors: readonly BuildSettingError[]);
+  constructor(setting: string | readonly BuildSettingError[], problem = '') {
+    const problems =
+      typeof setting === 'string'
+        ? [`Build setting ${setting} ${problem}`]
+        : setting.flatMap((error) => error.problems);
+    super(problems.join('\n'));
     this.name = 'BuildSettingError';
+    this.problems = problems;
   }
 }
 
@@ -200,11 +209,6 @@ function checkedTemplate(text: string): string {
   return text;
 }
 
-type TileSettings = Pick<
-  BuildSettings,
-  'tileUrlTemplate' | 'tileAttribution' | 'tileAttributionUrl'
->;
-
 /** One line of plain text, as the map's corner shows it. */
 function attributionText(env: Env, fallback: string | undefined): string {
   const name = settingNames.tileAttribution;
@@ -228,7 +232,11 @@ function attributionUrl(env: Env, fallback: string): string {
  * The map's tiles and their credit. A build names its tile server; OpenStreetMap's own servers
  * serve only a build that chooses them by name, with their credit unless the build gives one.
  */
-function tileSettings(env: Env): TileSettings {
+/** Whether the build chose OpenStreetMap's own servers by name. */
+const openStreetMapChosen = (env: Env): boolean =>
+  (env[settingNames.tileUrlTemplate] ?? '').trim() === OPENSTREETMAP_CHOICE;
+
+function tileTemplate(env: Env): string {
   const name = settingNames.tileUrlTemplate;
   const given = (env[name] ?? '').trim();
   if (given === '') {
@@ -238,18 +246,7 @@ function tileSettings(env: Env): TileSettings {
         "OpenStreetMap's own servers (light use only, under their tile usage policy)",
     );
   }
-  if (given === OPENSTREETMAP_CHOICE) {
-    return {
-      tileUrlTemplate: OPENSTREETMAP_TILES.template,
-      tileAttribution: attributionText(env, OPENSTREETMAP_TILES.attribution),
-      tileAttributionUrl: attributionUrl(env, OPENSTREETMAP_TILES.attributionUrl),
-    };
-  }
-  return {
-    tileUrlTemplate: checkedTemplate(given),
-    tileAttribution: attributionText(env, undefined),
-    tileAttributionUrl: attributionUrl(env, ''),
-  };
+  return openStreetMapChosen(env) ? OPENSTREETMAP_TILES.template : checkedTemplate(given);
 }
 
 function buildNumber(env: Env): number {
@@ -260,47 +257,60 @@ function buildNumber(env: Env): number {
   return Number(text);
 }
 
-/** Reads and checks every setting; throws a BuildSettingError naming the first bad one. */
-export function readBuildSettings(env: Env): BuildSettings {
-  const base = baseUrl(env);
-  const liveTrafficUrl = addressWithPath(env, 'liveTrafficUrl', '/traffic_updates/api/v1/');
-  if (new URL(liveTrafficUrl).host !== new URL(base).host) {
-    throw new BuildSettingError(
-      settingNames.liveTrafficUrl,
-      "must be on the camera service's host",
+const readers: { readonly [K in keyof BuildSettings]: (env: Env) => BuildSettings[K] } = {
+  baseUrl,
+  liveTrafficUrl: (env) => addressWithPath(env, 'liveTrafficUrl', '/traffic_updates/api/v1/'),
+  weatherUrl: (env) => addressWithPath(env, 'weatherUrl', '/data/'),
+  pushAppId: (env) => matching(env, 'pushAppId', UUID, 'a lower-case 36-character UUID'),
+  analyticsUrl: (env) => addressWithPath(env, 'analyticsUrl', '/analytics'),
+  analyticsKeyAndroid: (env) =>
+    matching(env, 'analyticsKeyAndroid', ANALYTICS_KEY, '40 lower-case hexadecimal characters'),
+  analyticsKeyIos: (env) =>
+    matching(env, 'analyticsKeyIos', ANALYTICS_KEY, '40 lower-case hexadecimal characters'),
+  playStoreUrl: (env) => storePage(env, 'playStoreUrl'),
+  appGalleryUrl: (env) => storePage(env, 'appGalleryUrl'),
+  appStoreUrl: (env) => storePage(env, 'appStoreUrl'),
+  tileUrlTemplate: tileTemplate,
+  tileAttribution: (env) =>
+    attributionText(env, openStreetMapChosen(env) ? OPENSTREETMAP_TILES.attribution : undefined),
+  tileAttributionUrl: (env) =>
+    attributionUrl(env, openStreetMapChosen(env) ? OPENSTREETMAP_TILES.attributionUrl : ''),
+  googleMapsKey: (env) => (env[settingNames.googleMapsKey] ?? '').trim(),
+  buildNumber,
+  contactEmail: (env) =>
+    matching(env, 'contactEmail', PLAIN_EMAIL, 'a plain e-mail address such as name@example.com'),
+};
+
+/**
+ * Reads and checks the settings of a build for `target`; throws one BuildSettingError that names
+ * every bad setting, so that one run tells an operator all that is missing. A web build needs no
+ * phone-only setting (they are left empty), but one that is given is still checked.
+ */
+export function readBuildSettings(env: Env, target: BuildTarget = 'all'): BuildSettings {
+  const errors: BuildSettingError[] = [];
+  const phoneOnly = new Set<keyof BuildSettings>(PHONE_ONLY_SETTINGS);
+  const read = <K extends keyof BuildSettings>(key: K): BuildSettings[K] | undefined => {
+    const unset = (env[settingNames[key]] ?? '').trim() === '';
+    if (target === 'web' && phoneOnly.has(key) && unset) return '' as BuildSettings[K];
+    try {
+      return readers[key](env);
+    } catch (error) {
+      if (!(error instanceof BuildSettingError)) throw error;
+      errors.push(error);
+      return undefined;
+    }
+  };
+  const settings = Object.fromEntries(
+    (Object.keys(readers) as (keyof BuildSettings)[]).map((key) => [key, read(key)]),
+  ) as Partial<BuildSettings>;
+  const { baseUrl: base, liveTrafficUrl } = settings;
+  if (base && liveTrafficUrl && new URL(liveTrafficUrl).host !== new URL(base).host) {
+    errors.push(
+      new BuildSettingError(settingNames.liveTrafficUrl, "must be on the camera service's host"),
     );
   }
-  return {
-    baseUrl: base,
-    liveTrafficUrl,
-    weatherUrl: addressWithPath(env, 'weatherUrl', '/data/'),
-    pushAppId: matching(env, 'pushAppId', UUID, 'a lower-case 36-character UUID'),
-    analyticsUrl: addressWithPath(env, 'analyticsUrl', '/analytics'),
-    analyticsKeyAndroid: matching(
-      env,
-      'analyticsKeyAndroid',
-      ANALYTICS_KEY,
-      '40 lower-case hexadecimal characters',
-    ),
-    analyticsKeyIos: matching(
-      env,
-      'analyticsKeyIos',
-      ANALYTICS_KEY,
-      '40 lower-case hexadecimal characters',
-    ),
-    playStoreUrl: storePage(env, 'playStoreUrl'),
-    appGalleryUrl: storePage(env, 'appGalleryUrl'),
-    appStoreUrl: storePage(env, 'appStoreUrl'),
-    ...tileSettings(env),
-    googleMapsKey: (env[settingNames.googleMapsKey] ?? '').trim(),
-    buildNumber: buildNumber(env),
-    contactEmail: matching(
-      env,
-      'contactEmail',
-      PLAIN_EMAIL,
-      'a plain e-mail address such as name@example.com',
-    ),
-  };
+  if (errors.length > 0) throw new BuildSettingError(errors);
+  return settings as BuildSettings;
 }
 
 /**
@@ -319,7 +329,8 @@ export function readBuildTarget(env: Env): BuildTarget {
 /**
  * The settings that only the phones read: push, Android's analytics key, the store pages and
  * the Google Maps key of the native map. The web page's script is anyone's to read, so a web
- * build carries them empty rather than handing out what it has no use for.
+ * build carries them empty rather than handing out what it has no use for, and does not ask for
+ * them.
  */
 export const PHONE_ONLY_SETTINGS = [
   'pushAppId',
@@ -330,7 +341,7 @@ export const PHONE_ONLY_SETTINGS = [
   'googleMapsKey',
 ] as const satisfies readonly (keyof BuildSettings)[];
 
-/** The settings a build for `target` carries; all of them are still checked. */
+/** The settings a build for `target` carries. */
 export function settingsForTarget(settings: BuildSettings, target: BuildTarget): BuildSettings {
   if (target === 'all') return settings;
   const carried = { ...settings };
@@ -385,8 +396,8 @@ const LOCATION_PERMISSION_TEXT =
 // Every deployment setting comes from the build's environment (demo/demo.env for the demo
 // service) and is checked here, so that a bad value stops the build instead of the app.
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const settings = readBuildSettings(process.env);
   const target = readBuildTarget(process.env);
+  const settings = readBuildSettings(process.env, target);
   const firebase = readFirebaseFiles(process.env, projectRoot);
   return {
     ...config,

@@ -223,7 +223,7 @@ test('the favicon and the web app manifest are served with the page', async ({ p
   };
   expect(manifest).toMatchObject({
     name: 'Vialume',
-    orientation: 'portrait',
+    orientation: 'any',
     display: 'standalone',
     theme_color: '#50ACE6',
   });

@@ -7,7 +7,7 @@ import { join, relative } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
-import { readBuildSettings } from '../app.config';
+import { readBuildSettings, readBuildTarget } from '../app.config';
 import { MAP_STYLESHEET_META } from '../src/platform/tile_map/map_stylesheet';
 import { PAGE_BACKGROUND } from '../src/providers/screen_measures';
 import {
@@ -34,7 +34,7 @@ export function firstScreenScript(
   app: { scripts: readonly string[]; styles: readonly string[] },
   fonts: readonly string[],
 ): string {
-  const { baseUrl } = readBuildSettings(env);
+  const { baseUrl } = readBuildSettings(env, readBuildTarget(env));
   const settings = {
     // The addresses and headers of start-up's two requests, as the app's client sends them.
     catalogueUrl: `${baseUrl}${API_PATH}${CATALOGUE_DOCUMENT}`,

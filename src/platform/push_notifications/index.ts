@@ -1,22 +1,17 @@
 import type { PushNotifications } from './types';
 
 /**
- * The web build has no push client: only the browser's own notification permission is asked,
- * and no notification ever arrives to handle.
+ * The web build has no push client, so nothing could use a notification permission: the
+ * browser is never asked for one (browsers also hold a question asked without the user's
+ * action against the site), and no notification ever arrives to handle.
  */
 export const pushNotifications: PushNotifications = {
   async setLogLevel() {},
   async setAlertLevel() {},
   async initialize() {},
-
   async requestPermission() {
-    // Browsers without the Notification API (some mobile ones) can never show one.
-    if (typeof Notification === 'undefined') {
-      return false;
-    }
-    return (await Notification.requestPermission()) === 'granted';
+    return false;
   },
-
   onForegroundNotification() {},
   onNotificationOpened() {},
 };
