@@ -5,6 +5,7 @@
 import type { Box, FirstScreenLayout } from './layout';
 import { FIXED, placed, type Style } from './page_elements';
 import { pageVideo, type PageVideo } from './page_video';
+import type { FirstScreenPage } from './types';
 
 /** A camera of the catalogue as the page draws it. */
 export type EarlyCamera = {
@@ -14,23 +15,10 @@ export type EarlyCamera = {
   readonly stream: string | null;
 };
 
-export type EarlyScreen = {
+/** The page's side of the handover (see `FirstScreenPage`), less the early answers. */
+export type EarlyScreen = Omit<FirstScreenPage, 'responses'> & {
   /** Settles once its pictures are painted and its video shows (or failed), or it has gone. */
   readonly painted: Promise<unknown>;
-  /** Whether the page drew this snapshot address in a tile. */
-  drew(url: string): boolean;
-  /**
-   * The app has painted this picture (or given it up): a tile's snapshot address, or anything
-   * else for the player's picture (the app's player shows its first frame).
-   */
-  pictureShown(url: string): void;
-  /** The app's first screen is drawn: touches pass to it and the bars beneath go. */
-  appDrawn(): void;
-  takeVideo(stream: string): HTMLVideoElement | null;
-  /** The id of the camera the user tapped before the app had drawn, handed out once. */
-  takeChoice(): string | null;
-  /** Everything the page drew leaves at once (a dialog opens, the page changes). */
-  leave(): void;
 };
 
 /** The page's own marks on what it draws; a video handed to the app loses them. */
