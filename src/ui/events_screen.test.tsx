@@ -113,7 +113,8 @@ async function until(what: string, check: () => boolean): Promise<void> {
 const requestsFor = (path: string) => server.requests.filter((r) => r.path === path).length;
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 const styleOf = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style as StyleProp<ViewStyle & TextStyle>);
+  StyleSheet.flatten(screen.getByTestId(testID).props.style as StyleProp<ViewStyle & TextStyle>) ??
+  {};
 /** The banner layer's opacity as the native side shows it now. */
 function bannerOpacity(): number {
   // The Animated.View holds the animated value; its host view only a snapshot.

@@ -170,13 +170,15 @@ describe('showUpdateDialog', () => {
   });
 
   it('closes on the system back action like Later', async () => {
-    const backListeners: (() => boolean | null | undefined)[] = [];
+    const backListeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       backListeners.push(listener);
       return { remove: () => {} };
     });
     await showPrompt();
-    await act(async () => backListeners.forEach((listener) => listener()));
+    await act(async () =>
+      backListeners.forEach((listener) => listener({ type: 'hardwareBackPress', timeStamp: 0 })),
+    );
     expect(screen.queryByTestId('update_dialog')).toBeNull();
     expect(closed).toHaveBeenCalledTimes(1);
   });

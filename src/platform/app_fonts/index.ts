@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
-import { MATERIAL_GLYPHS } from '../../ui/view/material_icon_names';
 import { pageIdle } from '../page_idle';
 import { LATIN_UNICODE_RANGE } from './latin_ranges';
 import { MONTSERRAT, type AppFonts } from './types';
@@ -49,19 +48,17 @@ function loadFace({ weight, module }: Face): Promise<void> {
  * The icon fonts under the families their components draw with. An icon is blank until its font
  * has arrived rather than a fallback character. The rules are in the document as soon as this is
  * called, so the Material icon component finds its family registered and never asks for the full
- * font of @expo/vector-icons; the font observer waits for a glyph the file really has.
+ * font of @expo/vector-icons; the load resolves once the browser has fetched the file.
  */
 function loadIconFonts(): Promise<void> {
   return Font.loadAsync({
     FontIcons: {
       uri: require('../../../assets/fonts/web/FontIcons.woff2'),
       display: Font.FontDisplay.BLOCK,
-      testString: '\ue800',
     },
     [MaterialIcons.getFontFamily()]: {
       uri: require('../../../assets/fonts/web/MaterialIcons.woff2'),
       display: Font.FontDisplay.BLOCK,
-      testString: String.fromCodePoint(MATERIAL_GLYPHS.favorite),
     },
   }).catch((error: unknown) => {
     console.warn('An icon font could not be loaded', error);

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import type * as Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import { lazyModule } from '../lazy_module';
 import { importLeaflet } from './leaflet_loader';
@@ -153,7 +153,7 @@ export function TileMapView({
   style,
   testID,
 }: TileMapViewProps) {
-  const container = useRef<View>(null);
+  const container = useRef<HostInstance>(null);
   const [leaflet, setLeaflet] = useState<LeafletMap | null>(null);
   // The first view only: the user moves the map from there.
   const firstView = useRef({ center, zoom, tiles });

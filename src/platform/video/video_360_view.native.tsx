@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -17,6 +25,12 @@ import type { Video360ViewProps } from './video_360_view.types';
 const PAGE_SOURCE = { html: VIDEO_360_PAGE_HTML };
 const PAGE_ORIGINS = ['about:blank'];
 const RELEASE: PageCommand = { type: 'release' };
+
+/** The part of the web view's handle the player uses (the library's types leave the handle out). */
+type PageHandle = { postMessage(data: string): void };
+const PageView = WebView as ComponentType<
+  ComponentProps<typeof WebView> & { ref?: Ref<PageHandle> }
+>;
 
 function isPageReport(value: unknown): value is PageReport {
   if (typeof value !== 'object' || value === null) return false;
@@ -72,7 +86,7 @@ export function Video360View({
   height,
   testID,
 }: Video360ViewProps) {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<PageHandle>(null);
   const [releasedPlayer, setReleasedPlayer] = useState<Video360Player | null>(null);
   const url = player.url;
   const playable = isStreamAddress(url);
@@ -101,7 +115,7 @@ export function Video360View({
   return (
     <View style={[styles.view, { width, height }]} testID={testID}>
       {configScript !== null && releasedPlayer !== player && !player.released && (
-        <WebView
+        <PageView
           // A new player or address is a new page, set up from the start.
           key={`${player.serial}|${configScript}`}
           ref={webView}

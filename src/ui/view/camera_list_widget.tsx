@@ -322,7 +322,7 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
         ListFooterComponent={
           isMiniPlayer ? (
             <View testID="mini_player_space" style={{ height: display.width / 2 }} />
-          ) : null
+          ) : undefined
         }
       />
     </Animated.View>

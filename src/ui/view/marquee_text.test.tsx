@@ -49,7 +49,7 @@ function showMeasured(boxWidth: number, textWidth: number, text = 'Port Louis 27
 }
 
 const styleOf = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID, ALL).props.style as StyleProp<TextStyle>);
+  StyleSheet.flatten(screen.getByTestId(testID, ALL).props.style as StyleProp<TextStyle>) ?? {};
 
 /** The value that moves the strip: its Animated.View holds it, the host view a snapshot. */
 function stripTranslation(): Animated.Value {

@@ -15,8 +15,7 @@ const PaperAnimated: typeof Animated = {
   timing: (value, config) => Animated.timing(value, inJavaScript(config)),
   spring: (value, config) => Animated.spring(value, inJavaScript(config)),
   decay: (value, config) => Animated.decay(value, inJavaScript(config)),
-  event: (mapping, config) =>
-    Animated.event(mapping, config === undefined ? undefined : inJavaScript(config)),
+  event: (mapping, config) => Animated.event(mapping, inJavaScript(config)),
 };
 
 export default PaperAnimated;

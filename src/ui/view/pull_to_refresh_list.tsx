@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type HostInstance,
+} from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import {
@@ -45,7 +52,7 @@ export function PullToRefreshList<T>({
 }: PullToRefreshListProps<T>) {
   const theme = useTheme();
   const { refreshing, startRefresh } = useRefreshAction(onRefresh);
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   const list = useRef<FlatList<T>>(null);
   const pull = useRef<Pull | null>(null);
   // 0: hidden above the list, 1: at rest, beyond 1: pulled past the threshold.

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type HostInstance } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { FlashEvent } from '../../models/flash_event';
@@ -114,7 +114,7 @@ export function ShareScreenshotButton({ cameraTitle }: { cameraTitle: string | n
     isButtonHidden: false,
     showFlashBorder: false,
   });
-  const layer = useRef<View>(null);
+  const layer = useRef<HostInstance>(null);
   // Timers and answers outlive the button: they still fire their events and set the flag, but
   // leave a removed button alone, and what needs its player area is skipped.
   const isShown = useRef(true);

@@ -1,6 +1,6 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { memo } from 'react';
-import { Text, type ViewToken } from 'react-native';
+import { Text, type ListViewToken } from 'react-native';
 
 import {
   bothOnScreen,
@@ -12,7 +12,7 @@ import {
 
 const tokens = (...indexes: (number | null)[]) =>
   indexes.map(
-    (index) => ({ index, isViewable: true, item: null, key: String(index) }) as ViewToken,
+    (index) => ({ index, isViewable: true, item: null, key: String(index) }) as ListViewToken,
   );
 
 function indexes(): ViewableIndexes {

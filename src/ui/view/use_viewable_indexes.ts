@@ -1,10 +1,12 @@
 import { useState, useSyncExternalStore } from 'react';
-import type { ViewabilityConfig, ViewToken } from 'react-native';
+import type { FlatListProps, ListViewToken } from 'react-native';
+
+type ViewabilityConfig = NonNullable<FlatListProps<unknown>['viewabilityConfig']>;
 
 /** A tile counts as on screen once a quarter of it shows. */
 const VIEWABILITY: ViewabilityConfig = { itemVisiblePercentThreshold: 25 };
 
-type ViewableChange = { viewableItems: ViewToken[] };
+type ViewableChange = { viewableItems: ListViewToken[] };
 
 /**
  * Whether one item is on screen, read by the component that needs the answer: the list and the
@@ -54,7 +56,7 @@ function createViewableIndexes(): ViewableIndexes {
     },
     onViewableItemsChanged({ viewableItems }) {
       const next = new Set(
-        viewableItems.flatMap((token) => (token.index === null ? [] : [token.index])),
+        viewableItems.flatMap((token) => (token.index == null ? [] : [token.index])),
       );
       // Only the items that came or went hear of it: a scroll step renders those alone.
       const changed = [
