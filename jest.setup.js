@@ -86,7 +86,7 @@ jest.mock('expo-video', () => {
 
 // Expo installs its native fetch again whenever a test loads the app afresh (jest.resetModules);
 // it resolves to Node's fetch too.
-jest.mock('expo/src/winter/fetch', () => ({
+jest.mock('expo/src/winter/fetch/index', () => ({
   fetch: (...args) => globalThis.__nodeFetch.fetch(...args),
 }));
 
