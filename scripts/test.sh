@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # `npm test`: every check, with the independent ones side by side to keep the run short. The type
-# check and the linters run beside the unit tests; the Android and iOS bundles are built beside
+# check, the linters and Expo's doctor run beside the unit tests; the Android and iOS bundles are built beside
 # the browser tests, which run in shards side by side (VIALUME_E2E_SHARDS, 3 unless set). A
 # failing step fails the run; the browser tests start only once the static checks and the unit
 # tests have passed.
@@ -28,11 +28,14 @@ npm run typecheck >"$logs/typecheck.log" 2>&1 &
 typecheck=$!
 npm run lint >"$logs/lint.log" 2>&1 &
 lint=$!
+npm run doctor >"$logs/doctor.log" 2>&1 &
+doctor=$!
 npm run test:unit || status=1
 finish typecheck "$typecheck"
 finish lint "$lint"
+finish doctor "$doctor"
 if [ "$status" -ne 0 ]; then
-  echo "The static checks or the unit tests failed; the builds and browser tests were not run."
+  echo "The static checks, the doctor or the unit tests failed; the builds and browser tests were not run."
   exit 1
 fi
 
