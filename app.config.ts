@@ -86,6 +86,17 @@ const PLAIN_EMAIL =
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+/** Runs one reader, keeping its BuildSettingError in `errors`, so that a run can name them all. */
+function attempt<T>(errors: BuildSettingError[], read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof BuildSettingError)) throw error;
+    errors.push(error);
+    return undefined;
+  }
+}
+
 function required(env: Env, key: keyof BuildSettings): string {
   const name = settingNames[key];
   const value = env[name];
@@ -292,13 +303,7 @@ export function readBuildSettings(env: Env, target: BuildTarget = 'all'): BuildS
   const read = <K extends keyof BuildSettings>(key: K): BuildSettings[K] | undefined => {
     const unset = (env[settingNames[key]] ?? '').trim() === '';
     if (target === 'web' && phoneOnly.has(key) && unset) return '' as BuildSettings[K];
-    try {
-      return readers[key](env);
-    } catch (error) {
-      if (!(error instanceof BuildSettingError)) throw error;
-      errors.push(error);
-      return undefined;
-    }
+    return attempt(errors, () => readers[key](env));
   };
   const settings = Object.fromEntries(
     (Object.keys(readers) as (keyof BuildSettings)[]).map((key) => [key, read(key)]),
@@ -387,6 +392,102 @@ export function readFirebaseFiles(env: Env, projectRoot: string): FirebaseFiles 
   return { googleServicesFile: android, googleServiceInfoPlist: ios };
 }
 
+/**
+ * The APNs environment that the iOS app's push entitlement (`aps-environment`) names: the one its
+ * signing profile allows. "development" for a build signed for development (a development client
+ * run from a developer's machine), "production" for ad hoc, TestFlight and store builds, whose
+ * distribution profiles allow only the production environment.
+ */
+export type PushMode = 'development' | 'production';
+
+export const PUSH_MODE_NAME = 'VIALUME_PUSH_MODE';
+
+const PUSH_MODES: readonly PushMode[] = ['development', 'production'];
+
+/**
+ * The push mode of a build. Not one of the app's own settings: it shapes the iOS project, and the
+ * app never reads it. A build for the phones must name it (a release that fell back to
+ * "development" would be refused by its own signing profile); a web build has no use for it
+ * (null), but a value given is still checked.
+ */
+export function readPushMode(env: Env, target: BuildTarget = 'all'): PushMode | null {
+  const text = (env[PUSH_MODE_NAME] ?? '').trim();
+  if (text === '') {
+    if (target === 'web') return null;
+    throw new BuildSettingError(PUSH_MODE_NAME, 'is not set: give "development" or "production"');
+  }
+  const mode = PUSH_MODES.find((known) => known === text);
+  if (mode === undefined) {
+    throw new BuildSettingError(
+      PUSH_MODE_NAME,
+      `must be "development" or "production", not "${text}"`,
+    );
+  }
+  return mode;
+}
+
+/**
+ * The iOS privacy manifest: the required-reason APIs that the app's code and the libraries built
+ * into it call, and what leaves the device. The libraries' own manifests name the same reasons
+ * (the prebuild test holds the two together); the app's file declares them too, as code linked
+ * statically into the app is reviewed under the app's manifest. OneSignal and Firebase come from
+ * CocoaPods and Swift packages, outside node_modules: their user-defaults and file-timestamp use
+ * (for their own state) is covered by CA92.1 and C617.1.
+ */
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      // The app's own favourites and caches (AsyncStorage), React Native, Countly, OneSignal and
+      // Firebase keep their own state in the app's user defaults; Google Maps in an app group's.
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1', '1C8F.1'],
+    },
+    {
+      // Files in the app's own container (storage, caches, the screenshot to share); the file
+      // system module's wrapper reason and files the user hands to it.
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      // Elapsed time (React Native's timing, the maps SDK).
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      // Room left before writing files (the file system module, the maps' tile cache), and the
+      // free space that analytics' crash details carry.
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1', '7D9E.1'],
+    },
+  ],
+  // Nothing is linked to the user's identity and nothing is used for tracking.
+  NSPrivacyCollectedDataTypes: [
+    // Crash reports (Firebase Crashlytics), to mend what fails.
+    collected('NSPrivacyCollectedDataTypeCrashData', ['AppFunctionality', 'Analytics']),
+    // Start-up time and the analytics client's measures.
+    collected('NSPrivacyCollectedDataTypePerformanceData', ['Analytics']),
+    // Screens shown and cameras picked (analytics events).
+    collected('NSPrivacyCollectedDataTypeProductInteraction', ['Analytics']),
+    // The analytics device id, the crash reporter's installation id and the push subscription.
+    collected('NSPrivacyCollectedDataTypeDeviceID', ['Analytics', 'AppFunctionality']),
+    // The user's place on the map, drawn by the maps SDK.
+    collected('NSPrivacyCollectedDataTypePreciseLocation', ['AppFunctionality']),
+  ],
+};
+
+function collected(type: string, purposes: readonly ('AppFunctionality' | 'Analytics')[]) {
+  return {
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: false,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: purposes.map(
+      (purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`,
+    ),
+  };
+}
+
 /** The app's URL scheme: vialume://camera/ID opens a camera's player. */
 export const URL_SCHEME = 'vialume';
 
@@ -396,9 +497,15 @@ const LOCATION_PERMISSION_TEXT =
 // Every deployment setting comes from the build's environment (demo/demo.env for the demo
 // service) and is checked here, so that a bad value stops the build instead of the app.
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const target = readBuildTarget(process.env);
-  const settings = readBuildSettings(process.env, target);
-  const firebase = readFirebaseFiles(process.env, projectRoot);
+  const env = process.env;
+  const target = readBuildTarget(env);
+  const errors: BuildSettingError[] = [];
+  const settings = attempt(errors, () => readBuildSettings(env, target));
+  const pushMode = attempt(errors, () => readPushMode(env, target));
+  const firebase = attempt(errors, () => readFirebaseFiles(env, projectRoot));
+  if (settings === undefined || pushMode === undefined || firebase === undefined) {
+    throw new BuildSettingError(errors);
+  }
   return {
     ...config,
     name: 'Vialume',
@@ -407,7 +514,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     scheme: URL_SCHEME,
     // Portrait and both landscapes: video fills the screen in landscape.
     orientation: 'default',
+    // Dark throughout: the system's own views (Android through expo-system-ui) and the window
+    // behind the app, which shows while the screen turns.
     userInterfaceStyle: 'dark',
+    backgroundColor: '#000000',
     icon: './assets/images/icon.png',
     ios: {
       bundleIdentifier: 'com.vialume.app',
@@ -415,6 +525,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       supportsTablet: true,
       config: { googleMapsApiKey: settings.googleMapsKey || undefined },
       ...(firebase ? { googleServicesFile: firebase.googleServiceInfoPlist } : {}),
+      privacyManifests: PRIVACY_MANIFEST,
     },
     android: {
       package: 'com.vialume.app',
@@ -429,6 +540,31 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       backgroundColor: '#000000',
     },
     plugins: [
+      // First, as OneSignal asks. Plain notifications only: no service extension (badges, images,
+      // action buttons), so no second target to sign, and no OneSignal location module (the map
+      // reads the location itself). A web build has no push mode, and no native project.
+      ...(pushMode
+        ? [
+            [
+              'onesignal-expo-plugin',
+              { mode: pushMode, disableNSE: true, disableLocation: true },
+            ] as [string, unknown],
+          ]
+        : []),
+      [
+        'expo-build-properties',
+        {
+          // React Native Firebase takes the Firebase SDK as Swift packages, which link only into
+          // dynamic frameworks (its pods refuse a static linkage at pod install). Its pods are
+          // autolinked whether or not the Firebase files are given, so every iOS build needs it.
+          ios: { useFrameworks: 'dynamic' },
+        },
+      ],
+      'expo-system-ui',
+      // The development build's launcher and menu (only in debug builds), and its own URL scheme
+      // (exp+vialume), through which `expo start --dev-client` opens the app.
+      'expo-dev-client',
+      'expo-asset',
       [
         'expo-splash-screen',
         { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#000000' },
