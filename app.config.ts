@@ -1,7 +1,11 @@
-import { existsSync } from 'node:fs';
-import { isAbsolute, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { runInThisContext } from 'node:vm';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
+import type { OneSignalPluginProps } from 'onesignal-expo-plugin';
 
 // The deployment settings of a build: read from the environment when the app is built, checked
 // here and baked into the app; nothing reads them at run time from files, options or the
@@ -427,6 +431,26 @@ export function readPushMode(env: Env, target: BuildTarget = 'all'): PushMode | 
 }
 
 /**
+ * OneSignal's config plugin. Its build asks for "expo/config-plugins.js", which Expo's package
+ * exports map to a file that does not exist (every subpath gains ".js"), so neither Expo nor Node
+ * can load it by name. It is loaded here as Node would, with that one import given the module it
+ * means; the prebuild test shows what it writes, and fails if the plugin changes its form.
+ */
+function loadOneSignalPlugin(): ConfigPlugin<OneSignalPluginProps> {
+  const file = require.resolve('onesignal-expo-plugin');
+  const requireFromPlugin = createRequire(file);
+  const pluginRequire = (id: string): unknown =>
+    requireFromPlugin(id === 'expo/config-plugins.js' ? 'expo/config-plugins' : id);
+  const module = { exports: {} as unknown };
+  const body = runInThisContext(
+    `(function (exports, require, module, __filename, __dirname) {${readFileSync(file, 'utf8')}\n})`,
+    { filename: file },
+  ) as (...args: unknown[]) => void;
+  body(module.exports, pluginRequire, module, file, dirname(file));
+  return module.exports as ConfigPlugin<OneSignalPluginProps>;
+}
+
+/**
  * The iOS privacy manifest: the required-reason APIs that the app's code and the libraries built
  * into it call, and what leaves the device. The libraries' own manifests name the same reasons
  * (the prebuild test holds the two together); the app's file declares them too, as code linked
@@ -546,9 +570,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...(pushMode
         ? [
             [
-              'onesignal-expo-plugin',
+              loadOneSignalPlugin(),
               { mode: pushMode, disableNSE: true, disableLocation: true },
-            ] as [string, unknown],
+            ] as unknown as [string, OneSignalPluginProps],
           ]
         : []),
       [
