@@ -333,7 +333,7 @@ type EasProfile = {
   env?: Record<string, string>;
 };
 const eas = JSON.parse(readFileSync(join(__dirname, 'eas.json'), 'utf8')) as {
-  build: Record<string, EasProfile>;
+  build: Record<'development' | 'preview' | 'production', EasProfile>;
 };
 
 describe('the EAS build profiles', () => {
@@ -380,7 +380,7 @@ describe('the EAS build profiles', () => {
     expect(appConfig(CONTEXT).plugins).toContain('expo-dev-client');
   });
 
-  it.each([['preview'], ['production']])(
+  it.each([['preview'], ['production']] as const)(
     '%s is a release build: no development client, production push',
     (name) => {
       const profile = eas.build[name];
