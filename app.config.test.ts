@@ -257,13 +257,14 @@ describe('VIALUME_PUSH_MODE', () => {
     ['production', 'web', 'production'],
     [undefined, 'web', null],
     ['  ', 'web', null],
+    // A build from a developer's machine is signed for development.
+    [undefined, 'all', 'development'],
+    [' ', 'all', 'development'],
   ] as const)('takes %j for a build for %s as %j', (value, target, expected) => {
     expect(readPushMode({ [PUSH_MODE_NAME]: value }, target)).toBe(expected);
   });
 
   it.each([
-    [undefined, 'all', 'is not set: give "development" or "production"'],
-    [' ', 'all', 'is not set'],
     ['Production', 'all', 'must be "development" or "production", not "Production"'],
     ['prod', 'all', 'must be "development" or "production", not "prod"'],
     ['sandbox', 'web', 'must be "development" or "production", not "sandbox"'],
@@ -299,7 +300,7 @@ describe('the config of a build', () => {
     const env = {
       ...demoEnv,
       VIALUME_WEATHER_URL: '',
-      VIALUME_PUSH_MODE: '',
+      VIALUME_PUSH_MODE: 'release',
       // A file that exists, without its iOS partner.
       VIALUME_GOOGLE_SERVICES_FILE: 'package.json',
       VIALUME_GOOGLE_SERVICE_INFO_PLIST: '',
@@ -307,7 +308,7 @@ describe('the config of a build', () => {
     expect(() => configFor(env)).toThrow(
       [
         'Build setting VIALUME_WEATHER_URL is not set',
-        'Build setting VIALUME_PUSH_MODE is not set: give "development" or "production"',
+        'Build setting VIALUME_PUSH_MODE must be "development" or "production", not "release"',
         'Build setting VIALUME_GOOGLE_SERVICE_INFO_PLIST must be set with ' +
           'VIALUME_GOOGLE_SERVICES_FILE',
       ].join('\n'),
@@ -317,6 +318,9 @@ describe('the config of a build', () => {
   it('hands the push mode to OneSignal’s plugin; a web build without one has no such plugin', () => {
     expect(oneSignalMode(configFor({ ...demoEnv, VIALUME_PUSH_MODE: 'production' }))).toBe(
       'production',
+    );
+    expect(oneSignalMode(configFor({ ...demoEnv, VIALUME_PUSH_MODE: undefined }))).toBe(
+      'development',
     );
     expect(
       oneSignalMode(

@@ -410,16 +410,13 @@ const PUSH_MODES: readonly PushMode[] = ['development', 'production'];
 
 /**
  * The push mode of a build. Not one of the app's own settings: it shapes the iOS project, and the
- * app never reads it. A build for the phones must name it (a release that fell back to
- * "development" would be refused by its own signing profile); a web build has no use for it
- * (null), but a value given is still checked.
+ * app never reads it. Unset, a build for the phones is one signed for development, as every build
+ * from a developer's machine (`expo run`) is; the EAS profiles, which sign ad hoc and store builds,
+ * each name theirs in eas.json. A web build has no use for it (null). A value given is checked.
  */
 export function readPushMode(env: Env, target: BuildTarget = 'all'): PushMode | null {
   const text = (env[PUSH_MODE_NAME] ?? '').trim();
-  if (text === '') {
-    if (target === 'web') return null;
-    throw new BuildSettingError(PUSH_MODE_NAME, 'is not set: give "development" or "production"');
-  }
+  if (text === '') return target === 'web' ? null : 'development';
   const mode = PUSH_MODES.find((known) => known === text);
   if (mode === undefined) {
     throw new BuildSettingError(
@@ -452,11 +449,12 @@ function loadOneSignalPlugin(): ConfigPlugin<OneSignalPluginProps> {
 
 /**
  * The iOS privacy manifest: the required-reason APIs that the app's code and the libraries built
- * into it call, and what leaves the device. The libraries' own manifests name the same reasons
- * (the prebuild test holds the two together); the app's file declares them too, as code linked
- * statically into the app is reviewed under the app's manifest. OneSignal and Firebase come from
- * CocoaPods and Swift packages, outside node_modules: their user-defaults and file-timestamp use
- * (for their own state) is covered by CA92.1 and C617.1.
+ * into it call, and what leaves the device. It gives every reason that the libraries' own
+ * manifests in node_modules give (the prebuild test holds the two together), so that the app's
+ * file is complete also where a library's manifest does not reach the app bundle on its own (Expo
+ * merges the pods' manifests into it at pod install, where it can). OneSignal's and Firebase's
+ * SDKs come from CocoaPods and Swift packages with manifests of their own; their use of the user
+ * defaults and of file timestamps, for their own state, falls under CA92.1 and C617.1.
  */
 const PRIVACY_MANIFEST = {
   NSPrivacyTracking: false,
@@ -584,9 +582,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           ios: { useFrameworks: 'dynamic' },
         },
       ],
+      // Expo applies these two on its own once they are installed; they are named so that the
+      // config says what the build carries. expo-system-ui applies the dark style on Android;
+      // the dev client brings the development build's launcher and menu (debug builds only) and
+      // its URL scheme (exp+vialume), through which `expo start --dev-client` opens the app.
       'expo-system-ui',
-      // The development build's launcher and menu (only in debug builds), and its own URL scheme
-      // (exp+vialume), through which `expo start --dev-client` opens the app.
       'expo-dev-client',
       'expo-asset',
       [
