@@ -7,10 +7,12 @@ import type { ConfigContext } from 'expo/config';
 import appConfig, {
   BUILD_TARGET_NAME,
   BuildSettingError,
+  EAS_PROJECT_ID_NAME,
   firebaseFileNames,
   PHONE_ONLY_SETTINGS,
   PUSH_MODE_NAME,
   readBuildSettings,
+  readEasProjectId,
   readPushMode,
   settingNames,
   type BuildSettings,
@@ -276,6 +278,26 @@ describe('VIALUME_PUSH_MODE', () => {
   });
 });
 
+describe('VIALUME_EAS_PROJECT_ID', () => {
+  it.each([
+    [undefined, null],
+    [' ', null],
+    [' 0b7c3f2e-5d1a-4e8b-9c6f-2a4d8e1b3c5f ', '0b7c3f2e-5d1a-4e8b-9c6f-2a4d8e1b3c5f'],
+  ])('takes %j as %j', (value, expected) => {
+    expect(readEasProjectId({ [EAS_PROJECT_ID_NAME]: value })).toBe(expected);
+  });
+
+  it.each([
+    ['0B7C3F2E-5D1A-4E8B-9C6F-2A4D8E1B3C5F'],
+    ['vialume'],
+    ['0b7c3f2e5d1a4e8b9c6f2a4d8e1b3c5f'],
+  ])('refuses %j', (value) => {
+    expect(() => readEasProjectId({ [EAS_PROJECT_ID_NAME]: value })).toThrow(
+      'Build setting VIALUME_EAS_PROJECT_ID must be a lower-case 36-character UUID',
+    );
+  });
+});
+
 /** The push mode that the config hands to OneSignal's plugin, or null when it has none. */
 function oneSignalMode(config: ReturnType<typeof appConfig>): string | null {
   for (const plugin of config.plugins ?? []) {
@@ -296,11 +318,12 @@ describe('the config of a build', () => {
     return appConfig(CONTEXT);
   };
 
-  it('names every bad setting at once: the app’s, the push mode and the Firebase files', () => {
+  it('names every bad setting at once: the app’s, the push mode, the Firebase files, the EAS project', () => {
     const env = {
       ...demoEnv,
       VIALUME_WEATHER_URL: '',
       VIALUME_PUSH_MODE: 'release',
+      VIALUME_EAS_PROJECT_ID: 'vialume',
       // A file that exists, without its iOS partner.
       VIALUME_GOOGLE_SERVICES_FILE: 'package.json',
       VIALUME_GOOGLE_SERVICE_INFO_PLIST: '',
@@ -311,8 +334,17 @@ describe('the config of a build', () => {
         'Build setting VIALUME_PUSH_MODE must be "development" or "production", not "release"',
         'Build setting VIALUME_GOOGLE_SERVICE_INFO_PLIST must be set with ' +
           'VIALUME_GOOGLE_SERVICES_FILE',
+        'Build setting VIALUME_EAS_PROJECT_ID must be a lower-case 36-character UUID',
       ].join('\n'),
     );
+  });
+
+  it('names the EAS project where one is given, for `eas build` to find', () => {
+    const id = '0b7c3f2e-5d1a-4e8b-9c6f-2a4d8e1b3c5f';
+    expect(configFor({ ...demoEnv, [EAS_PROJECT_ID_NAME]: id }).extra?.eas).toEqual({
+      projectId: id,
+    });
+    expect(configFor({ ...demoEnv }).extra).not.toHaveProperty('eas');
   });
 
   it('hands the push mode to OneSignal’s plugin; a web build without one has no such plugin', () => {
@@ -349,6 +381,7 @@ describe('the EAS build profiles', () => {
   const deploymentNames = new Set([
     ...Object.values(settingNames),
     ...Object.values(firebaseFileNames),
+    EAS_PROJECT_ID_NAME,
   ]);
 
   it('are development, preview and production, each with its own EAS environment', () => {

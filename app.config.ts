@@ -427,6 +427,22 @@ export function readPushMode(env: Env, target: BuildTarget = 'all'): PushMode | 
   return mode;
 }
 
+export const EAS_PROJECT_ID_NAME = 'VIALUME_EAS_PROJECT_ID';
+
+/**
+ * The deployment's EAS project (`eas init` shows its id), which `eas build` finds in the config;
+ * only builds made on EAS need it, so it may be left unset. It comes from the environment like the
+ * other settings, as each deployment has a project of its own.
+ */
+export function readEasProjectId(env: Env): string | null {
+  const text = (env[EAS_PROJECT_ID_NAME] ?? '').trim();
+  if (text === '') return null;
+  if (!UUID.test(text)) {
+    throw new BuildSettingError(EAS_PROJECT_ID_NAME, 'must be a lower-case 36-character UUID');
+  }
+  return text;
+}
+
 /**
  * OneSignal's config plugin. Its build asks for "expo/config-plugins.js", which Expo's package
  * exports map to a file that does not exist (every subpath gains ".js"), so neither Expo nor Node
@@ -525,7 +541,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = attempt(errors, () => readBuildSettings(env, target));
   const pushMode = attempt(errors, () => readPushMode(env, target));
   const firebase = attempt(errors, () => readFirebaseFiles(env, projectRoot));
-  if (settings === undefined || pushMode === undefined || firebase === undefined) {
+  const easProjectId = attempt(errors, () => readEasProjectId(env));
+  if (
+    settings === undefined ||
+    pushMode === undefined ||
+    firebase === undefined ||
+    easProjectId === undefined
+  ) {
     throw new BuildSettingError(errors);
   }
   return {
@@ -641,6 +663,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       '@maplibre/maplibre-react-native',
       ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
     ],
-    extra: { vialume: settingsForTarget(settings, target) },
+    extra: {
+      vialume: settingsForTarget(settings, target),
+      ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
+    },
   };
 };
