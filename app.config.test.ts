@@ -7,11 +7,17 @@ import type { ConfigContext } from 'expo/config';
 import appConfig, {
   BUILD_TARGET_NAME,
   BuildSettingError,
+  EAS_PROJECT_ID_NAME,
+  firebaseFileNames,
   PHONE_ONLY_SETTINGS,
+  PUSH_MODE_NAME,
   readBuildSettings,
+  readEasProjectId,
+  readPushMode,
   settingNames,
   type BuildSettings,
 } from './app.config';
+import packageJson from './package.json';
 
 const demoEnv = parseEnv(readFileSync(join(__dirname, 'demo', 'demo.env'), 'utf8'));
 const withContactEmail = (value: string | undefined) => ({
@@ -243,5 +249,185 @@ describe('a build with settings missing', () => {
     expect(() => readBuildSettings({ ...env, VIALUME_PUSH_APP_ID: 'x' }, 'web')).toThrow(
       'Build setting VIALUME_PUSH_APP_ID must be a lower-case 36-character UUID',
     );
+  });
+});
+
+describe('VIALUME_PUSH_MODE', () => {
+  it.each([
+    ['development', 'all', 'development'],
+    [' production ', 'all', 'production'],
+    ['production', 'web', 'production'],
+    [undefined, 'web', null],
+    ['  ', 'web', null],
+    // A build from a developer's machine is signed for development.
+    [undefined, 'all', 'development'],
+    [' ', 'all', 'development'],
+  ] as const)('takes %j for a build for %s as %j', (value, target, expected) => {
+    expect(readPushMode({ [PUSH_MODE_NAME]: value }, target)).toBe(expected);
+  });
+
+  it.each([
+    ['Production', 'all', 'must be "development" or "production", not "Production"'],
+    ['prod', 'all', 'must be "development" or "production", not "prod"'],
+    ['sandbox', 'web', 'must be "development" or "production", not "sandbox"'],
+  ] as const)('refuses %j for a build for %s: the setting %s', (value, target, problem) => {
+    expect(() => readPushMode({ [PUSH_MODE_NAME]: value }, target)).toThrow(BuildSettingError);
+    expect(() => readPushMode({ [PUSH_MODE_NAME]: value }, target)).toThrow(
+      `Build setting VIALUME_PUSH_MODE ${problem}`,
+    );
+  });
+});
+
+describe('VIALUME_EAS_PROJECT_ID', () => {
+  it.each([
+    [undefined, null],
+    [' ', null],
+    [' 0b7c3f2e-5d1a-4e8b-9c6f-2a4d8e1b3c5f ', '0b7c3f2e-5d1a-4e8b-9c6f-2a4d8e1b3c5f'],
+  ])('takes %j as %j', (value, expected) => {
+    expect(readEasProjectId({ [EAS_PROJECT_ID_NAME]: value })).toBe(expected);
+  });
+
+  it.each([
+    ['0B7C3F2E-5D1A-4E8B-9C6F-2A4D8E1B3C5F'],
+    ['vialume'],
+    ['0b7c3f2e5d1a4e8b9c6f2a4d8e1b3c5f'],
+  ])('refuses %j', (value) => {
+    expect(() => readEasProjectId({ [EAS_PROJECT_ID_NAME]: value })).toThrow(
+      'Build setting VIALUME_EAS_PROJECT_ID must be a lower-case 36-character UUID',
+    );
+  });
+});
+
+/** The push mode that the config hands to OneSignal's plugin, or null when it has none. */
+function oneSignalMode(config: ReturnType<typeof appConfig>): string | null {
+  for (const plugin of config.plugins ?? []) {
+    if (!Array.isArray(plugin) || typeof plugin[0] !== 'function') continue;
+    const props = plugin[1] as { mode?: string } | undefined;
+    if (props?.mode !== undefined) return props.mode;
+  }
+  return null;
+}
+
+describe('the config of a build', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+  const configFor = (env: Record<string, string | undefined>) => {
+    process.env = { ...saved, ...env };
+    return appConfig(CONTEXT);
+  };
+
+  it('names every bad setting at once: the app’s, the push mode, the Firebase files, the EAS project', () => {
+    const env = {
+      ...demoEnv,
+      VIALUME_WEATHER_URL: '',
+      VIALUME_PUSH_MODE: 'release',
+      VIALUME_EAS_PROJECT_ID: 'vialume',
+      // A file that exists, without its iOS partner.
+      VIALUME_GOOGLE_SERVICES_FILE: 'package.json',
+      VIALUME_GOOGLE_SERVICE_INFO_PLIST: '',
+    };
+    expect(() => configFor(env)).toThrow(
+      [
+        'Build setting VIALUME_WEATHER_URL is not set',
+        'Build setting VIALUME_PUSH_MODE must be "development" or "production", not "release"',
+        'Build setting VIALUME_GOOGLE_SERVICE_INFO_PLIST must be set with ' +
+          'VIALUME_GOOGLE_SERVICES_FILE',
+        'Build setting VIALUME_EAS_PROJECT_ID must be a lower-case 36-character UUID',
+      ].join('\n'),
+    );
+  });
+
+  it('names the EAS project where one is given, for `eas build` to find', () => {
+    const id = '0b7c3f2e-5d1a-4e8b-9c6f-2a4d8e1b3c5f';
+    expect(configFor({ ...demoEnv, [EAS_PROJECT_ID_NAME]: id }).extra?.eas).toEqual({
+      projectId: id,
+    });
+    expect(configFor({ ...demoEnv }).extra).not.toHaveProperty('eas');
+  });
+
+  it('hands the push mode to OneSignal’s plugin; a web build without one has no such plugin', () => {
+    expect(oneSignalMode(configFor({ ...demoEnv, VIALUME_PUSH_MODE: 'production' }))).toBe(
+      'production',
+    );
+    expect(oneSignalMode(configFor({ ...demoEnv, VIALUME_PUSH_MODE: undefined }))).toBe(
+      'development',
+    );
+    expect(
+      oneSignalMode(
+        configFor({ ...demoEnv, VIALUME_PUSH_MODE: undefined, [BUILD_TARGET_NAME]: 'web' }),
+      ),
+    ).toBeNull();
+  });
+});
+
+type EasProfile = {
+  environment?: string;
+  developmentClient?: boolean;
+  distribution?: string;
+  env?: Record<string, string>;
+};
+const eas = JSON.parse(readFileSync(join(__dirname, 'eas.json'), 'utf8')) as {
+  build: Record<'development' | 'preview' | 'production', EasProfile>;
+};
+
+describe('the EAS build profiles', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+  const profiles = Object.entries(eas.build);
+  const deploymentNames = new Set([
+    ...Object.values(settingNames),
+    ...Object.values(firebaseFileNames),
+    EAS_PROJECT_ID_NAME,
+  ]);
+
+  it('are development, preview and production, each with its own EAS environment', () => {
+    expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
+    for (const [name, profile] of profiles)
+      expect([name, profile.environment]).toEqual([name, name]);
+  });
+
+  it.each(profiles)(
+    '%s sets only what differs per build, and no deployment setting',
+    (_name, profile) => {
+      for (const key of Object.keys(profile.env ?? {})) {
+        // The deployment's settings come from the EAS environment, never from this file.
+        expect([key, deploymentNames.has(key)]).toEqual([key, false]);
+        expect([key, key === PUSH_MODE_NAME]).toEqual([key, true]);
+      }
+    },
+  );
+
+  it.each(profiles)('%s gives a push mode that its build accepts', (_name, profile) => {
+    const env = { ...demoEnv, VIALUME_PUSH_MODE: undefined, ...profile.env };
+    const mode = readPushMode(env);
+    process.env = { ...saved, ...env };
+    expect(oneSignalMode(appConfig(CONTEXT))).toBe(mode);
+  });
+
+  it('development builds a development client, signed for development push', () => {
+    const { development } = eas.build;
+    expect(development).toMatchObject({ developmentClient: true, distribution: 'internal' });
+    expect(readPushMode({ ...development.env })).toBe('development');
+    expect(packageJson.dependencies).toHaveProperty('expo-dev-client');
+    process.env = { ...saved, ...demoEnv };
+    expect(appConfig(CONTEXT).plugins).toContain('expo-dev-client');
+  });
+
+  it.each([['preview'], ['production']] as const)(
+    '%s is a release build: no development client, production push',
+    (name) => {
+      const profile = eas.build[name];
+      expect(profile.developmentClient).not.toBe(true);
+      expect(readPushMode({ ...profile.env })).toBe('production');
+    },
+  );
+
+  it('preview is installed from a link, production goes to the stores', () => {
+    expect(eas.build.preview.distribution).toBe('internal');
+    expect(eas.build.production.distribution ?? 'store').toBe('store');
   });
 });

@@ -1,7 +1,11 @@
-import { existsSync } from 'node:fs';
-import { isAbsolute, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { runInThisContext } from 'node:vm';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
+import type { OneSignalPluginProps } from 'onesignal-expo-plugin';
 
 // The deployment settings of a build: read from the environment when the app is built, checked
 // here and baked into the app; nothing reads them at run time from files, options or the
@@ -85,6 +89,17 @@ const PLAIN_EMAIL =
   /^[A-Za-z0-9._%+-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
 type Env = Readonly<Record<string, string | undefined>>;
+
+/** Runs one reader, keeping its BuildSettingError in `errors`, so that a run can name them all. */
+function attempt<T>(errors: BuildSettingError[], read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof BuildSettingError)) throw error;
+    errors.push(error);
+    return undefined;
+  }
+}
 
 function required(env: Env, key: keyof BuildSettings): string {
   const name = settingNames[key];
@@ -292,13 +307,7 @@ export function readBuildSettings(env: Env, target: BuildTarget = 'all'): BuildS
   const read = <K extends keyof BuildSettings>(key: K): BuildSettings[K] | undefined => {
     const unset = (env[settingNames[key]] ?? '').trim() === '';
     if (target === 'web' && phoneOnly.has(key) && unset) return '' as BuildSettings[K];
-    try {
-      return readers[key](env);
-    } catch (error) {
-      if (!(error instanceof BuildSettingError)) throw error;
-      errors.push(error);
-      return undefined;
-    }
+    return attempt(errors, () => readers[key](env));
   };
   const settings = Object.fromEntries(
     (Object.keys(readers) as (keyof BuildSettings)[]).map((key) => [key, read(key)]),
@@ -387,6 +396,136 @@ export function readFirebaseFiles(env: Env, projectRoot: string): FirebaseFiles 
   return { googleServicesFile: android, googleServiceInfoPlist: ios };
 }
 
+/**
+ * The APNs environment that the iOS app's push entitlement (`aps-environment`) names: the one its
+ * signing profile allows. "development" for a build signed for development (a development client
+ * run from a developer's machine), "production" for ad hoc, TestFlight and store builds, whose
+ * distribution profiles allow only the production environment.
+ */
+export type PushMode = 'development' | 'production';
+
+export const PUSH_MODE_NAME = 'VIALUME_PUSH_MODE';
+
+const PUSH_MODES: readonly PushMode[] = ['development', 'production'];
+
+/**
+ * The push mode of a build. Not one of the app's own settings: it shapes the iOS project, and the
+ * app never reads it. Unset, a build for the phones is one signed for development, as every build
+ * from a developer's machine (`expo run`) is; the EAS profiles, which sign ad hoc and store builds,
+ * each name theirs in eas.json. A web build has no use for it (null). A value given is checked.
+ */
+export function readPushMode(env: Env, target: BuildTarget = 'all'): PushMode | null {
+  const text = (env[PUSH_MODE_NAME] ?? '').trim();
+  if (text === '') return target === 'web' ? null : 'development';
+  const mode = PUSH_MODES.find((known) => known === text);
+  if (mode === undefined) {
+    throw new BuildSettingError(
+      PUSH_MODE_NAME,
+      `must be "development" or "production", not "${text}"`,
+    );
+  }
+  return mode;
+}
+
+export const EAS_PROJECT_ID_NAME = 'VIALUME_EAS_PROJECT_ID';
+
+/**
+ * The deployment's EAS project (`eas init` shows its id), which `eas build` finds in the config;
+ * only builds made on EAS need it, so it may be left unset. It comes from the environment like the
+ * other settings, as each deployment has a project of its own.
+ */
+export function readEasProjectId(env: Env): string | null {
+  const text = (env[EAS_PROJECT_ID_NAME] ?? '').trim();
+  if (text === '') return null;
+  if (!UUID.test(text)) {
+    throw new BuildSettingError(EAS_PROJECT_ID_NAME, 'must be a lower-case 36-character UUID');
+  }
+  return text;
+}
+
+/**
+ * OneSignal's config plugin. Its build asks for "expo/config-plugins.js", which Expo's package
+ * exports map to a file that does not exist (every subpath gains ".js"), so neither Expo nor Node
+ * can load it by name. It is loaded here as Node would, with that one import given the module it
+ * means; the prebuild test shows what it writes, and fails if the plugin changes its form.
+ */
+function loadOneSignalPlugin(): ConfigPlugin<OneSignalPluginProps> {
+  const file = require.resolve('onesignal-expo-plugin');
+  const requireFromPlugin = createRequire(file);
+  const pluginRequire = (id: string): unknown =>
+    requireFromPlugin(id === 'expo/config-plugins.js' ? 'expo/config-plugins' : id);
+  const module = { exports: {} as unknown };
+  const body = runInThisContext(
+    `(function (exports, require, module, __filename, __dirname) {${readFileSync(file, 'utf8')}\n})`,
+    { filename: file },
+  ) as (...args: unknown[]) => void;
+  body(module.exports, pluginRequire, module, file, dirname(file));
+  return module.exports as ConfigPlugin<OneSignalPluginProps>;
+}
+
+/**
+ * The iOS privacy manifest: the required-reason APIs that the app's code and the libraries built
+ * into it call, and what leaves the device. It gives every reason that the libraries' own
+ * manifests in node_modules give (the prebuild test holds the two together), so that the app's
+ * file is complete also where a library's manifest does not reach the app bundle on its own (Expo
+ * merges the pods' manifests into it at pod install, where it can). OneSignal's and Firebase's
+ * SDKs come from CocoaPods and Swift packages with manifests of their own; their use of the user
+ * defaults and of file timestamps, for their own state, falls under CA92.1 and C617.1.
+ */
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      // The app's own favourites and caches (AsyncStorage), React Native, Countly, OneSignal and
+      // Firebase keep their own state in the app's user defaults; Google Maps in an app group's.
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1', '1C8F.1'],
+    },
+    {
+      // Files in the app's own container (storage, caches, the screenshot to share); the file
+      // system module's wrapper reason and files the user hands to it.
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      // Elapsed time (React Native's timing, the maps SDK).
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      // Room left before writing files (the file system module, the maps' tile cache), and the
+      // free space that analytics' crash details carry.
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1', '7D9E.1'],
+    },
+  ],
+  // Nothing is linked to the user's identity and nothing is used for tracking.
+  NSPrivacyCollectedDataTypes: [
+    // Crash reports (Firebase Crashlytics), to mend what fails.
+    collected('NSPrivacyCollectedDataTypeCrashData', ['AppFunctionality', 'Analytics']),
+    // Start-up time and the analytics client's measures.
+    collected('NSPrivacyCollectedDataTypePerformanceData', ['Analytics']),
+    // Screens shown and cameras picked (analytics events).
+    collected('NSPrivacyCollectedDataTypeProductInteraction', ['Analytics']),
+    // The analytics device id, the crash reporter's installation id and the push subscription.
+    collected('NSPrivacyCollectedDataTypeDeviceID', ['Analytics', 'AppFunctionality']),
+    // The user's place on the map, drawn by the maps SDK.
+    collected('NSPrivacyCollectedDataTypePreciseLocation', ['AppFunctionality']),
+  ],
+};
+
+function collected(type: string, purposes: readonly ('AppFunctionality' | 'Analytics')[]) {
+  return {
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: false,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: purposes.map(
+      (purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`,
+    ),
+  };
+}
+
 /** The app's URL scheme: vialume://camera/ID opens a camera's player. */
 export const URL_SCHEME = 'vialume';
 
@@ -396,9 +535,21 @@ const LOCATION_PERMISSION_TEXT =
 // Every deployment setting comes from the build's environment (demo/demo.env for the demo
 // service) and is checked here, so that a bad value stops the build instead of the app.
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const target = readBuildTarget(process.env);
-  const settings = readBuildSettings(process.env, target);
-  const firebase = readFirebaseFiles(process.env, projectRoot);
+  const env = process.env;
+  const target = readBuildTarget(env);
+  const errors: BuildSettingError[] = [];
+  const settings = attempt(errors, () => readBuildSettings(env, target));
+  const pushMode = attempt(errors, () => readPushMode(env, target));
+  const firebase = attempt(errors, () => readFirebaseFiles(env, projectRoot));
+  const easProjectId = attempt(errors, () => readEasProjectId(env));
+  if (
+    settings === undefined ||
+    pushMode === undefined ||
+    firebase === undefined ||
+    easProjectId === undefined
+  ) {
+    throw new BuildSettingError(errors);
+  }
   return {
     ...config,
     name: 'Vialume',
@@ -407,7 +558,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     scheme: URL_SCHEME,
     // Portrait and both landscapes: video fills the screen in landscape.
     orientation: 'default',
+    // Dark throughout: the system's own views (Android through expo-system-ui) and the window
+    // behind the app, which shows while the screen turns.
     userInterfaceStyle: 'dark',
+    backgroundColor: '#000000',
     icon: './assets/images/icon.png',
     ios: {
       bundleIdentifier: 'com.vialume.app',
@@ -415,6 +569,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       supportsTablet: true,
       config: { googleMapsApiKey: settings.googleMapsKey || undefined },
       ...(firebase ? { googleServicesFile: firebase.googleServiceInfoPlist } : {}),
+      privacyManifests: PRIVACY_MANIFEST,
     },
     android: {
       package: 'com.vialume.app',
@@ -429,6 +584,33 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       backgroundColor: '#000000',
     },
     plugins: [
+      // First, as OneSignal asks. Plain notifications only: no service extension (badges, images,
+      // action buttons), so no second target to sign, and no OneSignal location module (the map
+      // reads the location itself). A web build has no push mode, and no native project.
+      ...(pushMode
+        ? [
+            [
+              loadOneSignalPlugin(),
+              { mode: pushMode, disableNSE: true, disableLocation: true },
+            ] as unknown as [string, OneSignalPluginProps],
+          ]
+        : []),
+      [
+        'expo-build-properties',
+        {
+          // React Native Firebase takes the Firebase SDK as Swift packages, which link only into
+          // dynamic frameworks (its pods refuse a static linkage at pod install). Its pods are
+          // autolinked whether or not the Firebase files are given, so every iOS build needs it.
+          ios: { useFrameworks: 'dynamic' },
+        },
+      ],
+      // Expo applies these two on its own once they are installed; they are named so that the
+      // config says what the build carries. expo-system-ui applies the dark style on Android;
+      // the dev client brings the development build's launcher and menu (debug builds only) and
+      // its URL scheme (exp+vialume), through which `expo start --dev-client` opens the app.
+      'expo-system-ui',
+      'expo-dev-client',
+      'expo-asset',
       [
         'expo-splash-screen',
         { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#000000' },
@@ -481,6 +663,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       '@maplibre/maplibre-react-native',
       ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
     ],
-    extra: { vialume: settingsForTarget(settings, target) },
+    extra: {
+      vialume: settingsForTarget(settings, target),
+      ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
+    },
   };
 };
