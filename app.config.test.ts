@@ -408,10 +408,12 @@ describe('the EAS build profiles', () => {
     expect(oneSignalMode(appConfig(CONTEXT))).toBe(mode);
   });
 
-  it('development builds a development client, signed for development push', () => {
+  // EAS signs an internal build ad hoc, and an ad hoc profile grants only the production push
+  // environment: a development entitlement would not match it.
+  it('development builds a development client, signed ad hoc for production push', () => {
     const { development } = eas.build;
     expect(development).toMatchObject({ developmentClient: true, distribution: 'internal' });
-    expect(readPushMode({ ...development.env })).toBe('development');
+    expect(readPushMode({ ...development.env })).toBe('production');
     expect(packageJson.dependencies).toHaveProperty('expo-dev-client');
     process.env = { ...saved, ...demoEnv };
     expect(appConfig(CONTEXT).plugins).toContain('expo-dev-client');

@@ -411,8 +411,8 @@ const PUSH_MODES: readonly PushMode[] = ['development', 'production'];
 /**
  * The push mode of a build. Not one of the app's own settings: it shapes the iOS project, and the
  * app never reads it. Unset, a build for the phones is one signed for development, as every build
- * from a developer's machine (`expo run`) is; the EAS profiles, which sign ad hoc and store builds,
- * each name theirs in eas.json. A web build has no use for it (null). A value given is checked.
+ * from a developer's machine (`expo run`) is; the EAS profiles sign ad hoc and store builds, whose
+ * profiles grant only the production environment, so eas.json names production for each. A web build has no use for it (null). A value given is checked.
  */
 export function readPushMode(env: Env, target: BuildTarget = 'all'): PushMode | null {
   const text = (env[PUSH_MODE_NAME] ?? '').trim();
