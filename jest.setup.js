@@ -90,12 +90,6 @@ jest.mock('expo/src/winter/fetch/index', () => ({
   fetch: (...args) => globalThis.__nodeFetch.fetch(...args),
 }));
 
-// Tests cannot run the dynamic import that fetches the HTML renderer; they get the module at
-// once (or whichever stand-in the test gives for 'react-native-render-html').
-jest.mock('./src/ui/view/html_renderer_loader', () => ({
-  importHtmlRenderer: () => Promise.resolve(require('react-native-render-html')),
-}));
-
 // The two map libraries draw native views. Their stand-ins are plain Views that keep the props
 // the app hands over, so tests read a map's settings and pins from the rendered tree; the Google
 // map's commands are jest functions, reachable as `jest.requireMock('react-native-maps').commands`.
