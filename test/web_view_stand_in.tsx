@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 /**
  * react-native-webview has no native side under Jest: `jest.mock('react-native-webview', () =>
- * require('<this file>'))` puts a view in its place that keeps the props it was given, so that a
+ * jest.requireActual('<this file>'))` puts a view in its place that keeps the props it was given, so that a
  * test reads the page it was handed and calls its handlers as the web view would.
  */
 export function WebView(props: object) {
