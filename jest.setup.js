@@ -90,6 +90,10 @@ jest.mock('expo/src/winter/fetch/index', () => ({
   fetch: (...args) => globalThis.__nodeFetch.fetch(...args),
 }));
 
+// react-native-webview asks for its native module when imported, and the information pages
+// import it on phones; its stand-in keeps the props the app hands over (test/web_view_stand_in).
+jest.mock('react-native-webview', () => jest.requireActual('./test/web_view_stand_in'));
+
 // The two map libraries draw native views. Their stand-ins are plain Views that keep the props
 // the app hands over, so tests read a map's settings and pins from the rendered tree; the Google
 // map's commands are jest functions, reachable as `jest.requireMock('react-native-maps').commands`.

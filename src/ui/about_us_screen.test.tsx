@@ -7,7 +7,6 @@ import { ABOUT_US_HTML } from './about_us_html';
 import { AboutUsScreen } from './about_us_screen';
 
 // Android and iOS draw the text in a web view (its drawing is checked in the web's own test).
-jest.mock('react-native-webview', () => jest.requireActual('../../test/web_view_stand_in'));
 
 const theme: MD3Theme = {
   ...MD3DarkTheme,

@@ -8,7 +8,6 @@ import { TERMS_CONDITIONS_HTML, termsConditionsHtml } from './terms_conditions_h
 import { TermsConditionsScreen } from './terms_conditions_screen';
 
 // Android and iOS draw the text in a web view (its drawing is checked in the web's own test).
-jest.mock('react-native-webview', () => jest.requireActual('../../test/web_view_stand_in'));
 
 const HEADINGS = [
   'About',

@@ -5,8 +5,6 @@ import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'reac
 import { urlLauncher } from '../../platform/url_launcher';
 import { HtmlFragment } from './html_fragment.native';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../../test/web_view_stand_in'));
-
 const theme: MD3Theme = {
   ...MD3DarkTheme,
   fonts: configureFonts({ config: { fontFamily: 'Montserrat' } }),
