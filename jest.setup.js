@@ -90,11 +90,9 @@ jest.mock('expo/src/winter/fetch/index', () => ({
   fetch: (...args) => globalThis.__nodeFetch.fetch(...args),
 }));
 
-// Tests cannot run the dynamic import that fetches the HTML renderer; they get the module at
-// once (or whichever stand-in the test gives for 'react-native-render-html').
-jest.mock('./src/ui/view/html_renderer_loader', () => ({
-  importHtmlRenderer: () => Promise.resolve(require('react-native-render-html')),
-}));
+// react-native-webview asks for its native module when imported, and the information pages
+// import it on phones; its stand-in keeps the props the app hands over (test/web_view_stand_in).
+jest.mock('react-native-webview', () => jest.requireActual('./test/web_view_stand_in'));
 
 // The two map libraries draw native views. Their stand-ins are plain Views that keep the props
 // the app hands over, so tests read a map's settings and pins from the rendered tree; the Google

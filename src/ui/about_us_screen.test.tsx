@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
@@ -6,15 +6,13 @@ import { outlineHtml, tagsOf } from '../../test/html_fragment_outline';
 import { ABOUT_US_HTML } from './about_us_html';
 import { AboutUsScreen } from './about_us_screen';
 
-// What Android and iOS bundles run: the renderer's sources, where React 19 drops its defaultProps.
-jest.mock('react-native-render-html', () => jest.requireActual('react-native-render-html/src'));
+// Android and iOS draw the text in a web view (its drawing is checked in the web's own test).
 
 const theme: MD3Theme = {
   ...MD3DarkTheme,
   fonts: configureFonts({ config: { fontFamily: 'Montserrat' } }),
 };
 
-/** Renders the page and waits for the HTML renderer, which the page fetches when it opens. */
 async function renderPage() {
   render(
     <PaperProvider theme={theme}>
@@ -24,33 +22,15 @@ async function renderPage() {
   await act(async () => {});
 }
 
-// The default matcher folds every run of white space, no-break spaces and line breaks included.
-const asRendered = { normalizer: (text: string) => text };
-
-it('shows the four paragraphs in the theme text style, with entities as characters', async () => {
+it('hands its four paragraphs to a web view inside the page, in the theme text style', async () => {
   const problems = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
   await renderPage();
-
-  const opening = screen.getByText('Vialume is brought to you by Orvanta.', asRendered);
-  expect(StyleSheet.flatten(opening.props.style)).toMatchObject({
-    color: theme.colors.onSurface,
-    fontFamily: 'Montserrat',
-    fontSize: 14,
-  });
-  expect(
-    screen.getByText(
-      'Features:\n-\u00a0Watch live traffic from cameras installed at several key locations' +
-        '\n-\u00a0Traffic information',
-      asRendered,
-    ),
-  ).toBeOnTheScreen();
-  expect(
-    screen.getByText(/ the app\u2019s users\. .* the "traffic information" section\.$/, asRendered),
-  ).toBeOnTheScreen();
-  expect(
-    screen.getByText(/ \(2G, 3G or\u00a04G\) incurs data charges\.$/, asRendered),
-  ).toBeOnTheScreen();
-  expect(screen.queryAllByText(/&\w+;/, asRendered)).toHaveLength(0);
+  const webView = within(screen.getByTestId('about_us_page')).getByTestId('html_fragment_web_view');
+  const page: string = webView.props.source.html;
+  expect(page).toContain(`<body>${ABOUT_US_HTML}</body>`);
+  expect(page).toContain(
+    `color: ${theme.colors.onSurface}; font-family: "Montserrat"; font-size: 14px;`,
+  );
   for (const spy of problems) expect(spy).not.toHaveBeenCalled();
 });
 

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { ABOUT_US_HTML } from './about_us_html';
 import { HtmlFragment } from './view/html_fragment';
@@ -7,11 +7,10 @@ const SIDE_MARGIN = 18;
 
 /** The "About Us" page of the side menu: who brings the app and what it offers. */
 export function AboutUsScreen() {
-  const { width } = useWindowDimensions();
-  return _buildBody(width);
+  return _buildBody();
 }
 
-function _buildBody(windowWidth: number) {
+function _buildBody() {
   return (
     <ScrollView
       testID="about_us_page"
@@ -21,7 +20,7 @@ function _buildBody(windowWidth: number) {
       // other stop).
       tabIndex={0}
     >
-      <HtmlFragment html={ABOUT_US_HTML} contentWidth={windowWidth - 2 * SIDE_MARGIN} />
+      <HtmlFragment html={ABOUT_US_HTML} />
     </ScrollView>
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
@@ -7,8 +7,7 @@ import { buildSettings } from '../utils/build_settings';
 import { TERMS_CONDITIONS_HTML, termsConditionsHtml } from './terms_conditions_html';
 import { TermsConditionsScreen } from './terms_conditions_screen';
 
-// What Android and iOS bundles run: the renderer's sources, where React 19 drops its defaultProps.
-jest.mock('react-native-render-html', () => jest.requireActual('react-native-render-html/src'));
+// Android and iOS draw the text in a web view (its drawing is checked in the web's own test).
 
 const HEADINGS = [
   'About',
@@ -28,10 +27,6 @@ const theme: MD3Theme = {
   fonts: configureFonts({ config: { fontFamily: 'Montserrat' } }),
 };
 
-// The default matcher folds every run of white space, no-break spaces and line breaks included.
-const asRendered = { normalizer: (text: string) => text };
-
-/** Renders the page and waits for the HTML renderer, which the page fetches when it opens. */
 async function renderPage() {
   render(
     <PaperProvider theme={theme}>
@@ -41,34 +36,18 @@ async function renderPage() {
   await act(async () => {});
 }
 
-it('shows the ten headings in order as bold headers in the theme font', async () => {
+it('hands the terms to a web view inside the page, headings bold and in the theme font', async () => {
   const problems = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
   await renderPage();
-  const headers = screen.getAllByRole('header');
-  expect(headers.map((header) => header.props.accessibilityLabel)).toEqual(HEADINGS);
-  expect(StyleSheet.flatten(screen.getByText('Liability').props.style)).toMatchObject({
-    color: theme.colors.onSurface,
-    fontFamily: 'Montserrat',
-    fontWeight: 'bold',
-  });
-  for (const spy of problems) expect(spy).not.toHaveBeenCalled();
-});
-
-it('gives the contact address of the build and shows entities as characters', async () => {
-  await renderPage();
-  expect(buildSettings.contactEmail).toMatch(/@/);
-  expect(screen.getByText(/ by e-mail to /, asRendered)).toHaveTextContent(
-    ` by e-mail to ${buildSettings.contactEmail}.`,
-    { exact: false },
+  const webView = within(screen.getByTestId('terms_conditions_page')).getByTestId(
+    'html_fragment_web_view',
   );
-  expect(
-    screen.getByText(/ without Orvanta\u2019s written permission\. /, asRendered),
-  ).toBeOnTheScreen();
-  expect(screen.getByText(/ \(the "Terms"\) /, asRendered)).toBeOnTheScreen();
-  expect(
-    screen.getByText(/^\(a\)\u00a0the application cannot be used/, asRendered),
-  ).toBeOnTheScreen();
-  expect(screen.queryAllByText(/&\w+;/, asRendered)).toHaveLength(0);
+  const page: string = webView.props.source.html;
+  expect(page).toContain(`<body>${TERMS_CONDITIONS_HTML}</body>`);
+  expect(page).toContain(`color: ${theme.colors.onSurface}; font-family: "Montserrat";`);
+  expect(page).toMatch(/h2 \{[^}]* font-weight: bold; \}/);
+  expect(TERMS_CONDITIONS_HTML).toContain(` by e-mail to ${buildSettings.contactEmail}.`);
+  for (const spy of problems) expect(spy).not.toHaveBeenCalled();
 });
 
 it('scrolls as the primary view within margins of 18, 6, 18 and 4', async () => {

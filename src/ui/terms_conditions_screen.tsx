@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { TERMS_CONDITIONS_HTML } from './terms_conditions_html';
 import { HtmlFragment } from './view/html_fragment';
@@ -7,11 +7,10 @@ const SIDE_MARGIN = 18;
 
 /** The "Terms & Conditions" page of the side menu. */
 export function TermsConditionsScreen() {
-  const { width } = useWindowDimensions();
-  return _buildBody(width);
+  return _buildBody();
 }
 
-function _buildBody(windowWidth: number) {
+function _buildBody() {
   return (
     <ScrollView
       testID="terms_conditions_page"
@@ -21,7 +20,7 @@ function _buildBody(windowWidth: number) {
       // other stop).
       tabIndex={0}
     >
-      <HtmlFragment html={TERMS_CONDITIONS_HTML} contentWidth={windowWidth - 2 * SIDE_MARGIN} />
+      <HtmlFragment html={TERMS_CONDITIONS_HTML} />
     </ScrollView>
   );
 }

@@ -1,40 +1,42 @@
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { PaperProvider } from 'react-native-paper';
-
+import { appTheme, documentColor, fontOf, renderWebPage } from '../../test/render_web_page';
+import { buildSettings } from '../utils/build_settings';
 import { TermsConditionsScreen } from './terms_conditions_screen';
 
-// Metro's web build sends every package's "react-native" to react-native-web; under Jest only
-// the packages that Babel transforms get that, and the renderer's list helper is not among them.
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
+const HEADINGS = [
+  'About',
+  'Usage',
+  'Copyright',
+  'Charges',
+  'Liability',
+  'Updates to Terms and Conditions',
+  'Contacting you',
+  'Third Party Rights',
+  'Complaints, Suggestions, Ratings and Feedback',
+  'Disclaimer',
+];
 
-// Rendered with react-dom itself, which asks to be told that a test drives it through act().
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+it('shows the ten headings in order as bold level-2 headings in the theme font', async () => {
+  const problems = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
+  const { container, unmount } = await renderWebPage(<TermsConditionsScreen />);
+  const headings = [...container.querySelectorAll('h2')];
+  expect(headings.map((h) => h.textContent)).toEqual(HEADINGS);
+  const liability = getComputedStyle(headings[4]!);
+  expect(liability.color).toBe(documentColor(appTheme.colors.onSurface));
+  expect(fontOf(headings[4]!).fontFamily).toBe('Montserrat');
+  expect(liability.fontWeight).toBe('bold');
+  expect(liability.fontSize).toBe('21px');
+  for (const spy of problems) expect(spy).not.toHaveBeenCalled();
+  await unmount();
 });
 
-// The web build takes the renderer's compiled entry, not the sources that Android and iOS take.
-it('renders the terms in the browser, headings and entities included', async () => {
-  const problems = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  await act(async () => {
-    root.render(
-      <PaperProvider>
-        <TermsConditionsScreen />
-      </PaperProvider>,
-    );
-  });
-  // The page fetches the HTML renderer when it opens.
-  await act(async () => {});
-
-  const headings = [...container.querySelectorAll('[role="heading"]')].map((h) => h.textContent);
-  expect(headings).toHaveLength(10);
-  expect(headings[8]).toBe('Complaints, Suggestions, Ratings and Feedback');
-  expect(container.textContent).toContain('without Orvanta\u2019s written permission.');
-  expect(container.textContent).toContain('(a)\u00a0the application cannot be used');
-  expect(container.textContent).not.toMatch(/&\w+;/);
-  for (const spy of problems) expect(spy).not.toHaveBeenCalled();
-  await act(async () => root.unmount());
+it('gives the contact address of the build and shows entities as characters', async () => {
+  const { container, unmount } = await renderWebPage(<TermsConditionsScreen />);
+  const text = container.textContent ?? '';
+  expect(buildSettings.contactEmail).toMatch(/@/);
+  expect(text).toContain(` by e-mail to ${buildSettings.contactEmail}.`);
+  expect(text).toContain(' without Orvanta\u2019s written permission. ');
+  expect(text).toContain(' (the "Terms") ');
+  expect(text).toContain('(a)\u00a0the application cannot be used');
+  expect(text).not.toMatch(/&\w+;/);
+  await unmount();
 });
