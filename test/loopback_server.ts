@@ -12,6 +12,8 @@ export type LoopbackServer = {
   reply(path: string, reply: Reply): void;
   /** Answers the requests that a path has kept hanging so far. */
   release(path: string, reply: Exclude<Reply, 'hang'>): void;
+  /** Resolves once a request for the path has arrived (at once if one has). */
+  arrived(path: string): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -21,6 +23,7 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   const requests: LoopbackServer['requests'] = [];
   const sockets = new Set<Socket>();
   const hanging = new Map<string, { req: IncomingMessage; res: ServerResponse }[]>();
+  const waiting = new Map<string, (() => void)[]>();
   const answer = (req: IncomingMessage, res: ServerResponse, reply: Exclude<Reply, 'hang'>) => {
     if (reply === 'drop') {
       req.socket.destroy();
@@ -32,6 +35,8 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const path = req.url ?? '/';
     requests.push({ path, headers: req.headers });
+    for (const resolve of waiting.get(path) ?? []) resolve();
+    waiting.delete(path);
     const reply = replies.get(path) ?? { status: 404, body: 'not found' };
     if (reply === 'hang') {
       hanging.set(path, [...(hanging.get(path) ?? []), { req, res }]);
@@ -53,6 +58,10 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
       for (const { req, res } of hanging.get(path) ?? []) answer(req, res, reply);
       hanging.delete(path);
     },
+    arrived: (path) =>
+      requests.some((request) => request.path === path)
+        ? Promise.resolve()
+        : new Promise((resolve) => waiting.set(path, [...(waiting.get(path) ?? []), resolve])),
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();

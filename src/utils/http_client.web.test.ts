@@ -79,7 +79,9 @@ describe('HttpClient with a request the page sent early', () => {
   it('fails at once, without asking again, when the page gave up on its request', async () => {
     server.reply('/early-abandoned', 'hang');
     const url = `${server.origin}/early-abandoned`;
-    sentByPage(url, 100);
+    sentByPage(url, 500);
+    // The client joins the page's request while it is still on its way.
+    await server.arrived('/early-abandoned');
     const started = Date.now();
     // The page's request was sent before this one and gave up at the same time-out.
     await expect(new HttpClient(5000).get(url, OPTIONS)).rejects.toThrow(
