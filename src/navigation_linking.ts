@@ -7,19 +7,8 @@ import {
 } from '@react-navigation/native';
 
 import { Cameralist, VideoCategory } from './models/video_camera';
-import type { MainPageParamList, RootStackParamList } from './navigation_routes';
-
-/** The main screen's pages and tabs, by address ("" is the camera tab, the app's start). */
-export const MAIN_PAGE_PATHS: { readonly [Name in keyof MainPageParamList]: string } = {
-  Cameras: '',
-  Map: 'map',
-  Favourites: 'favourites',
-  Events: 'events',
-  TrafficInfo: 'traffic-info',
-  LiveTraffic: 'live-traffic',
-  AboutUs: 'about',
-  TermsConditions: 'terms',
-};
+import type { RootStackParamList } from './navigation_routes';
+import { MAIN_PAGE_PATHS, mainPageTitle } from './ui/main_page_table';
 
 /** The catalogue that addresses are read against (the service client's cached one). */
 export type CatalogueSource = () => readonly VideoCategory[];
@@ -256,17 +245,8 @@ export function createLinking(
   };
 }
 
-/** The page names that the document title carries after the app's name. */
-const PAGE_TITLES: Readonly<Record<string, string>> = {
-  // The camera tab is the app's start page, titled by the app's name alone (as is the main
-  // screen before its pages are laid out, which shows the camera tab).
-  Map: 'Map',
-  Favourites: 'Favourites',
-  Events: 'Events',
-  TrafficInfo: 'Traffic Info by QRD',
-  LiveTraffic: 'Live Traffic',
-  AboutUs: 'About Us',
-  TermsConditions: 'Terms & Conditions',
+/** The pushed pages' names that the document title carries after the app's name. */
+const PUSHED_PAGE_TITLES: Readonly<Record<string, string>> = {
   VRPlayer: 'VR',
   CameraSearch: 'Search',
 };
@@ -278,7 +258,7 @@ export function documentTitle(
 ): string {
   if (route === undefined) return appTitle;
   const params = (route.params ?? {}) as Params;
-  let page: string | undefined = PAGE_TITLES[route.name];
+  let page: string | undefined = mainPageTitle(route.name) ?? PUSHED_PAGE_TITLES[route.name];
   if (route.name === 'CategoryDetail') {
     page = params.category instanceof VideoCategory ? (params.category.category ?? '') : '';
   } else if (route.name === 'VideoFullScreen') {

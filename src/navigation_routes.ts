@@ -1,21 +1,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Cameralist, VideoCategory } from './models/video_camera';
+import type { MainPageName } from './ui/main_page_table';
 
-/**
- * What the main screen shows: its four home tabs and its four side-menu pages, one route each,
- * so that each has its own address and its own entry in the browser's history.
- */
-export type MainPageParamList = {
-  Cameras: undefined;
-  Map: undefined;
-  Favourites: undefined;
-  Events: undefined;
-  TrafficInfo: undefined;
-  LiveTraffic: undefined;
-  AboutUs: undefined;
-  TermsConditions: undefined;
-};
+/** What the main screen shows: its home tabs and its side-menu pages, one route each. */
+export type MainPageParamList = { [Name in MainPageName]: undefined };
 
 /**
  * The pages pushed over the main screen, with what each is opened with. Records travel by
