@@ -15,7 +15,7 @@ type Params<Name extends keyof RootStackParamList> = StaticScreenProps<RootStack
 
 /** Stands for the category page: what it was opened with. */
 function CategoryDetailStub({ route }: Params<'CategoryDetail'>) {
-  return <Text testID="category_detail_stub">{route.params.category.category ?? ''}</Text>;
+  return <Text testID="category_detail_stub">{route.params.categoryName}</Text>;
 }
 
 /** Stands for the 360-degree page: what it was opened with. */
@@ -25,12 +25,12 @@ function Video360Stub({ route }: Params<'Video360'>) {
 
 /** Stands for the full-screen player: the camera it was opened for. */
 function VideoFullScreenStub({ route }: Params<'VideoFullScreen'>) {
-  return <Text testID="video_full_screen_stub">{route.params.camera.id ?? ''}</Text>;
+  return <Text testID="video_full_screen_stub">{route.params.cameraId}</Text>;
 }
 
 /** Stands for the map page: the camera it was opened for. */
 function MapStub({ route }: Params<'MapPage'>) {
-  return <Text testID="map_page_stub">{route.params.camera?.id ?? 'none'}</Text>;
+  return <Text testID="map_page_stub">{route.params.cameraId ?? 'none'}</Text>;
 }
 
 /**

@@ -10,7 +10,7 @@ import { AnalyticsManager } from '../utils/analytics_manager';
 import { deviceConfigFullScreen, deviceConfigRestore } from '../utils/device_config';
 import { setScreenWakeLock } from '../utils/screen_wake_lock';
 import { Utils } from '../utils/utils';
-import { SideMenu, type SideMenuEntry, type SideMenuHandle } from './view/side_menu';
+import { SideMenu, type SideMenuHandle } from './view/side_menu';
 import { HomeScreen, VIDEO_TABS, type Tab } from './home_screen';
 import { MAIN_MENU, mainPageRow, isMenuPage, type MenuPageName } from './main_page_table';
 

@@ -257,7 +257,9 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
       hidePreview.current(true);
       awaitingCategoryReturn.current = true;
       void new AnalyticsManager().logEvent('MoreCamerasScreen');
-      const params: RootStackParamList['CategoryDetail'] = { category };
+      const params: RootStackParamList['CategoryDetail'] = {
+        categoryName: category.category ?? '',
+      };
       navigation.dispatch(StackActions.push('CategoryDetail', params));
     },
     [navigation],

@@ -40,7 +40,7 @@ export function LocationButton({ camera, isFullScreen }: LocationButtonProps) {
       return;
     }
     // A page of its own over the player; pages stack up as the user goes between the two.
-    navigation.push('MapPage', { camera });
+    navigation.push('MapPage', { cameraId: camera?.id ?? null });
   };
   const openMapView = () => void _openMapView();
   const label = `Location: ${camera?.title ?? 'all cameras'}`;

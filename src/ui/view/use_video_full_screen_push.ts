@@ -27,7 +27,7 @@ export function useVideoFullScreenPush(): VideoFullScreenPush {
         return;
       }
       isVideoOpen.current = true;
-      navigation.push('VideoFullScreen', { camera });
+      navigation.push('VideoFullScreen', { cameraId: camera.id ?? '' });
       // The map's page gets the focus back when the player's page has closed.
       const stopListening = navigation.addListener('focus', () => {
         stopListening();
