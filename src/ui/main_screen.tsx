@@ -1,5 +1,5 @@
-import { NavigationContext, StackActions } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { setScreenWakeLock } from '../utils/screen_wake_lock';
 import { Utils } from '../utils/utils';
 import { SideMenu, type SideMenuHandle } from './view/side_menu';
 import { HomeScreen, VIDEO_TABS, type Tab } from './home_screen';
+import { useAppNavigation } from './use_app_navigation';
 import { MAIN_MENU, mainPageRow, isMenuPage, type MenuPageName } from './main_page_table';
 
 const PUSH_SETUP_DELAY_MS = 2000;
@@ -60,8 +61,7 @@ export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
   // The menu opens and closes by itself: that is no rebuild of this screen.
   const menu = useRef<SideMenuHandle>(null);
   const display = useDisplaySize();
-  // Outside a navigator (a test of the screen alone) the search only says it cannot open.
-  const navigation = useContext(NavigationContext);
+  const navigation = useAppNavigation();
   // The home screen's tab where no navigation holds it: its app bar offers search on the
   // camera tab only.
   const [homeTab, setHomeTab] = useState<Tab>(0);
@@ -130,10 +130,6 @@ export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
   );
 
   const openSearch = useCallback(() => {
-    if (navigation === undefined) {
-      console.warn('No navigator: the search cannot open');
-      return;
-    }
     navigation.dispatch(StackActions.push('CameraSearch'));
   }, [navigation]);
 
