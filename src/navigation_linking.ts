@@ -78,7 +78,7 @@ const cameraPage = (path: string): AddressedPage => ({
 /**
  * The pushed pages. A page that shows a record names it in its address: a category by its name,
  * a camera by its `id`. The map page of a camera ("Location" on a player) is "map/ID", beside
- * the map tab's "map" above.
+ * the map tab's "map".
  */
 const PUSHED_PAGES: { readonly [Name in keyof RootStackParamList]?: AddressedPage | string } = {
   CategoryDetail: {
@@ -124,8 +124,8 @@ const addressedPage = (name: string): AddressedPage | undefined => {
 };
 
 /**
- * The route with its address's texts turned back into the catalogue's own records, or null when
- * the address names something the catalogue does not hold. A page takes only the params it
+ * The route with its address's texts read back into its params (a record's own id or name), or
+ * null when the address names something the catalogue does not hold. A page takes only the params it
  * reads: any other name in the query is dropped, as are all of them on the pages that read none.
  */
 function resolveRoute(route: AnyRoute, catalogue: readonly VideoCategory[]): AnyRoute | null {
