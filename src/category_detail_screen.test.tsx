@@ -14,6 +14,7 @@ import { Cameralist, VideoCategory } from './models/video_camera';
 import type { RootStackParamList } from './navigation_routes';
 import type { DisplaySize } from './providers/display_size';
 import { videoPreviewProvider } from './providers/video_preview_provider';
+import { APIProvider } from './utils/vialumeapi';
 
 const camera = (id: string, title: string | null = `Camera ${id}`) =>
   new Cameralist({
@@ -46,6 +47,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  APIProvider.responseVideoCamera = [];
 });
 
 /** Opens the category's page over a stand-in main page, as the camera list does. */
@@ -56,14 +58,19 @@ async function openCategory(category: VideoCategory, size: DisplaySize = PORTRAI
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Main">{() => <Text testID="main_stub">Main</Text>}</Stack.Screen>
         <Stack.Screen name="CategoryDetail">
-          {({ route }) => <CategoryDetailScreen category={route.params.category} />}
+          {({ route }) => {
+            // The page looks its category up in the catalogue, as the app's own does.
+            const shown = APIProvider.categoryByName(route.params.categoryName);
+            return shown === undefined ? null : <CategoryDetailScreen category={shown} />;
+          }}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
     size,
   );
   await act(async () => {});
-  const params: RootStackParamList['CategoryDetail'] = { category };
+  APIProvider.responseVideoCamera = [category];
+  const params: RootStackParamList['CategoryDetail'] = { categoryName: category.category ?? '' };
   await act(async () => navigation.dispatch(StackActions.push('CategoryDetail', params)));
   return { ...view, navigation };
 }

@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -12,6 +11,7 @@ import {
 } from './providers/video_preview_provider';
 import { CameraGridWidget } from './ui/view/camera_grid_widget';
 import { PlayerOverList } from './ui/view/player_over_list';
+import { useAppNavigation } from './ui/use_app_navigation';
 
 type CategoryDetailScreenProps = {
   /** The category shown; the catalogue's own record. */
@@ -35,7 +35,7 @@ type CategoryDetailScreenState = {
  * by the list that opens it.
  */
 export function CategoryDetailScreen({ category }: CategoryDetailScreenProps) {
-  const navigation = useContext(NavigationContext);
+  const navigation = useAppNavigation();
   const preview = useVideoPreview();
   // Where the player fills the display it is the page; elsewhere the bar keeps its way back.
   const fills = usePlayerFillsDisplay();
@@ -61,7 +61,7 @@ export function CategoryDetailScreen({ category }: CategoryDetailScreenProps) {
   const playerReady =
     state.cameraToMakeCurrent === null || preview.version > state.createdAtVersion;
   const firstCamera = cameras[0];
-  const goBack = useCallback(() => navigation?.goBack(), [navigation]);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
   // The body keeps its place in the tree whether the bar is shown or not, so that a rotation
   // keeps the grid's scroll position and the player's stream.

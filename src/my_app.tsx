@@ -34,6 +34,7 @@ import {
 import { PageLayout } from './ui/page_layout';
 import { ConcealableView } from './ui/view/concealable_view';
 import { DialogHost } from './ui/view/dialog_host';
+import { UnknownRecordPage } from './ui/view/unknown_record_page';
 import { VideoFullScreen } from './ui/view/video_full_screen';
 import { APIProvider } from './utils/vialumeapi';
 
@@ -75,7 +76,10 @@ export function MyApp() {
     [],
   );
   const updateTitle = useCallback(() => {
-    setDocumentIdentity(documentTitle(APP_TITLE, navigation.getCurrentRoute()), APP_LOCALE);
+    setDocumentIdentity(
+      documentTitle(APP_TITLE, navigation.getCurrentRoute(), APIProvider.responseVideoCamera),
+      APP_LOCALE,
+    );
   }, [navigation]);
 
   useEffect(() => {
@@ -128,11 +132,18 @@ export function MyApp() {
 function CategoryDetailPage({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'CategoryDetail'>) {
-  return <CategoryDetailScreen category={route.params.category} />;
+  const category = APIProvider.categoryByName(route.params.categoryName);
+  return category === undefined ? (
+    <UnknownRecordPage />
+  ) : (
+    <CategoryDetailScreen category={category} />
+  );
 }
 
 function MapPage({ route }: NativeStackScreenProps<RootStackParamList, 'MapPage'>) {
-  return <MapChecker camera={route.params.camera} />;
+  const { cameraId } = route.params;
+  const camera = cameraId === null ? null : APIProvider.cameraById(cameraId);
+  return camera === undefined ? <UnknownRecordPage /> : <MapChecker camera={camera} />;
 }
 
 function CameraSearchPage({ route }: NativeStackScreenProps<RootStackParamList, 'CameraSearch'>) {

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { Cameralist, VideoCategory } from './models/video_camera';
+import { cameraById, Cameralist, categoryByName, VideoCategory } from './models/video_camera';
 import { createLinking, documentTitle, pathFromState, stateFromPath } from './navigation_linking';
 
 const caudan = new Cameralist({ id: '101', title: 'Caudan Roundabout', status: 'ON' });
@@ -51,15 +51,18 @@ describe('stateFromPath', () => {
   it('opens a pushed page over the camera tab, with the catalogue’s own records', () => {
     const category = stateFromPath('/category/Port%20Louis%20%26%20Docks', config, catalogue);
     expect(category?.routes.map((r) => r.name)).toEqual(['Main', 'CategoryDetail']);
-    expect(category?.routes[1]?.params).toEqual({ category: portLouis });
-    expect((category?.routes[1]?.params as { category: unknown }).category).toBe(portLouis);
+    expect(category?.routes[1]?.params).toEqual({ categoryName: 'Port Louis & Docks' });
+    const { categoryName } = category?.routes[1]?.params as { categoryName: string };
+    expect(categoryByName(catalogue, categoryName)).toBe(portLouis);
 
     const camera = stateFromPath('/camera/101', config, catalogue);
-    expect((camera?.routes[1]?.params as { camera: unknown }).camera).toBe(caudan);
+    expect(camera?.routes[1]?.params).toEqual({ cameraId: '101' });
+    const { cameraId } = camera?.routes[1]?.params as { cameraId: string };
+    expect(cameraById(catalogue, cameraId)).toBe(caudan);
 
     const map = stateFromPath('/map/101', config, catalogue);
     expect(map?.routes.map((r) => r.name)).toEqual(['Main', 'MapPage']);
-    expect((map?.routes[1]?.params as { camera: unknown }).camera).toBe(caudan);
+    expect(map?.routes[1]?.params).toEqual({ cameraId: '101' });
 
     const sphere = stateFromPath('/camera/204/360', config, catalogue);
     expect(sphere?.routes[1]).toMatchObject({
@@ -115,12 +118,15 @@ describe('pathFromState', () => {
       '/category/Port%20Louis%20&%20Docks',
       {
         index: 1,
-        routes: [main('Cameras'), { name: 'CategoryDetail', params: { category: portLouis } }],
+        routes: [
+          main('Cameras'),
+          { name: 'CategoryDetail', params: { categoryName: 'Port Louis & Docks' } },
+        ],
       },
     ],
     [
       '/camera/101',
-      { index: 1, routes: [main('Map'), { name: 'VideoFullScreen', params: { camera: caudan } }] },
+      { index: 1, routes: [main('Map'), { name: 'VideoFullScreen', params: { cameraId: '101' } }] },
     ],
     [
       '/camera/204/360',
@@ -128,7 +134,7 @@ describe('pathFromState', () => {
         index: 2,
         routes: [
           main('Cameras'),
-          { name: 'CategoryDetail', params: { category: north } },
+          { name: 'CategoryDetail', params: { categoryName: 'North' } },
           {
             name: 'Video360',
             params: { title: 'Pier', url: 'http://x/360.m3u8', cameraId: '204' },
@@ -147,13 +153,14 @@ describe('pathFromState', () => {
       const path = pathFromState(
         {
           index: 1,
-          routes: [main('Cameras'), { name: 'CategoryDetail', params: { category: odd } }],
+          routes: [main('Cameras'), { name: 'CategoryDetail', params: { categoryName: name } }],
         },
         config,
       );
       expect(path.split('/')).toHaveLength(3);
       const state = stateFromPath(path, config, [odd]);
-      expect((state?.routes[1]?.params as { category: unknown }).category).toBe(odd);
+      const { categoryName } = state?.routes[1]?.params as { categoryName: string };
+      expect(categoryByName([odd], categoryName)).toBe(odd);
     },
   );
 
@@ -182,17 +189,26 @@ describe('documentTitle', () => {
     [{ name: 'LiveTraffic' }, 'Vialume — Live Traffic'],
     [{ name: 'TermsConditions' }, 'Vialume — Terms & Conditions'],
     [{ name: 'CameraSearch' }, 'Vialume — Search'],
-    [{ name: 'CategoryDetail', params: { category: portLouis } }, 'Vialume — Port Louis & Docks'],
-    [{ name: 'VideoFullScreen', params: { camera: caudan } }, 'Vialume — Caudan Roundabout'],
-    [{ name: 'VideoFullScreen', params: { camera: new Cameralist() } }, 'Vialume'],
-    [{ name: 'MapPage', params: { camera: caudan } }, 'Vialume — Map (Caudan Roundabout)'],
-    [{ name: 'MapPage', params: { camera: null } }, 'Vialume — Map'],
+    [
+      { name: 'CategoryDetail', params: { categoryName: 'Port Louis & Docks' } },
+      'Vialume — Port Louis & Docks',
+    ],
+    [{ name: 'VideoFullScreen', params: { cameraId: '101' } }, 'Vialume — Caudan Roundabout'],
+    [{ name: 'VideoFullScreen', params: { cameraId: '300' } }, 'Vialume'],
+    [{ name: 'VideoFullScreen', params: { cameraId: '999' } }, 'Vialume'],
+    [{ name: 'MapPage', params: { cameraId: '101' } }, 'Vialume — Map (Caudan Roundabout)'],
+    [{ name: 'MapPage', params: { cameraId: null } }, 'Vialume — Map'],
     [
       { name: 'Video360', params: { title: 'Pier', url: '', cameraId: '204' } },
       'Vialume — Pier (360°)',
     ],
   ])('names %j: %s', (route, title) => {
-    expect(documentTitle('Vialume', route)).toBe(title);
+    // Camera pages are titled by the camera the catalogue holds: "300" has no title.
+    const untitled = new VideoCategory({
+      category: 'Untitled',
+      cameralist: [new Cameralist({ id: '300' })],
+    });
+    expect(documentTitle('Vialume', route, [...catalogue, untitled])).toBe(title);
   });
 });
 
@@ -240,26 +256,28 @@ describe('hostile addresses', () => {
 
   it.each(NAMES)('keeps a category named %j through its address', (name) => {
     const category = new VideoCategory({ category: name, cameralist: [caudan] });
-    const address = pathFromState(push('CategoryDetail', { category }), config);
+    const address = pathFromState(push('CategoryDetail', { categoryName: name }), config);
     const state = stateFromPath(asBrowserReads(address), config, [portLouis, category]);
     expect(state?.routes[1]?.name).toBe('CategoryDetail');
-    expect((state?.routes[1]?.params as { category: unknown }).category).toBe(category);
+    const { categoryName } = state?.routes[1]?.params as { categoryName: string };
+    expect(categoryName).toBe(name);
+    expect(categoryByName([portLouis, category], categoryName)).toBe(category);
   });
 
   it.each(NAMES)('keeps a camera with id %j through its pages’ addresses', (id) => {
     const camera = new Cameralist({ id, title: 'Odd', feedurl_360: 'http://127.0.0.1/360.m3u8' });
     const held = [new VideoCategory({ category: 'Odd ones', cameralist: [caudan, camera] })];
     for (const [page, params] of [
-      ['VideoFullScreen', { camera }],
-      ['MapPage', { camera }],
+      ['VideoFullScreen', { cameraId: id }],
+      ['MapPage', { cameraId: id }],
       ['Video360', { title: 'Odd', url: 'http://127.0.0.1/360.m3u8', cameraId: id }],
     ] as const) {
       const address = pathFromState(push(page, params), config);
       const route = stateFromPath(asBrowserReads(address), config, held)?.routes[1];
       expect([address, route?.name]).toEqual([address, page]);
-      const opened = route?.params as { camera?: unknown; cameraId?: unknown };
-      if (page === 'Video360') expect(opened.cameraId).toBe(id);
-      else expect(opened.camera).toBe(camera);
+      const { cameraId } = route?.params as { cameraId: string };
+      expect(cameraId).toBe(id);
+      expect(cameraById(held, cameraId)).toBe(camera);
     }
   });
 

@@ -6,20 +6,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { Cameralist, VideoCategory } from './models/video_camera';
-import type { MainPageParamList, RootStackParamList } from './navigation_routes';
-
-/** The main screen's pages and tabs, by address ("" is the camera tab, the app's start). */
-export const MAIN_PAGE_PATHS: { readonly [Name in keyof MainPageParamList]: string } = {
-  Cameras: '',
-  Map: 'map',
-  Favourites: 'favourites',
-  Events: 'events',
-  TrafficInfo: 'traffic-info',
-  LiveTraffic: 'live-traffic',
-  AboutUs: 'about',
-  TermsConditions: 'terms',
-};
+import {
+  cameraById,
+  categoryByName,
+  type VideoCategory,
+  wellFormedText,
+} from './models/video_camera';
+import type { RootStackParamList } from './navigation_routes';
+import { MAIN_PAGE_PATHS, mainPageTitle } from './ui/main_page_table';
 
 /** The catalogue that addresses are read against (the service client's cached one). */
 export type CatalogueSource = () => readonly VideoCategory[];
@@ -32,8 +26,8 @@ type Texts = Readonly<Record<string, string>>;
 /** A pushed page whose params come from its address. */
 type AddressedPage = {
   path: string;
-  /** The params as the address writes them: records by their names. */
-  write: (params: Params) => Texts;
+  /** The param that names a record in the address (a camera's id, a category's name), if any. */
+  named?: string;
   /**
    * The params read back against the catalogue (undefined: none); null when it lacks what the
    * address names.
@@ -57,84 +51,57 @@ export function textParam(value: unknown): string | undefined {
 // A browser folds a path segment of dots ("." or "..", even written "%2E") into the folder
 // around it, and a segment cannot be empty: such a name could not be addressed as it is. Names
 // made of dots and then tildes get one tilde more in the address, and lose it when read back, so
-// that every name has a segment of its own and reads back to itself.
+// that every name has a segment of its own and reads back to itself. (A lone half of a surrogate
+// pair has no UTF-8 form: it is written as U+FFFD, the form in which the catalogue matches it.)
 const FOLDED_NAME = /^\.*~*$/;
 const ESCAPED_NAME = /^\.*~+$/;
 
-// Half of a surrogate pair has no UTF-8 form, so it cannot be percent-encoded: it is written as
-// U+FFFD, and a name is matched in that form.
-const SURROGATES = /([\uD800-\uDBFF][\uDC00-\uDFFF])|[\uD800-\uDFFF]/g;
-const wellFormed = (text: string) =>
-  text.replace(SURROGATES, (_half, pair?: string) => pair ?? '\uFFFD');
-
 /** The segment that names `name` in an address. */
 const nameSegment = (name: string) => {
-  const text = wellFormed(name);
+  const text = wellFormedText(name);
   return FOLDED_NAME.test(text) ? `${text}~` : text;
 };
 /** The name that an address's segment stands for (the reverse of nameSegment). */
 const segmentName = (segment: string) =>
   ESCAPED_NAME.test(segment) ? segment.slice(0, -1) : segment;
 
-/** Whether a record's name is the one that an address gave (see nameSegment). */
-const isNamed = (held: string | null | undefined, name: string) =>
-  held !== null && held !== undefined && wellFormed(held) === name;
-
-const findCamera = (catalogue: readonly VideoCategory[], id: string): Cameralist | undefined => {
-  for (const category of catalogue) {
-    const camera = category.cameralist.find((candidate) => isNamed(candidate.id, id));
-    if (camera !== undefined) return camera;
-  }
-  return undefined;
-};
-
-const cameraId = (value: unknown) => (value instanceof Cameralist ? (value.id ?? '') : '');
-
-/** A page opened with `{ camera }`, addressed by the camera's `id` at ":camera" in `path`. */
+/** A page opened with `{ cameraId }`, the camera's id at ":cameraId" in `path`. */
 const cameraPage = (path: string): AddressedPage => ({
   path,
-  write: (params) => ({ camera: nameSegment(cameraId(params.camera)) }),
+  named: 'cameraId',
   read: (texts, catalogue) => {
-    const camera = findCamera(catalogue, segmentName(texts.camera ?? ''));
-    return camera === undefined ? null : { camera };
+    const camera = cameraById(catalogue, segmentName(texts.cameraId ?? ''));
+    return camera === undefined ? null : { cameraId: camera.id };
   },
 });
 
 /**
  * The pushed pages. A page that shows a record names it in its address: a category by its name,
  * a camera by its `id`. The map page of a camera ("Location" on a player) is "map/ID", beside
- * the map tab's "map" above.
+ * the map tab's "map".
  */
 const PUSHED_PAGES: { readonly [Name in keyof RootStackParamList]?: AddressedPage | string } = {
   CategoryDetail: {
-    path: 'category/:category',
-    write: (params) => ({
-      category: nameSegment(
-        params.category instanceof VideoCategory ? (params.category.category ?? '') : '',
-      ),
-    }),
+    path: 'category/:categoryName',
+    named: 'categoryName',
     read: (texts, catalogue) => {
-      const name = segmentName(texts.category ?? '');
-      const category = catalogue.find((candidate) => isNamed(candidate.category ?? '', name));
-      return category === undefined ? null : { category };
+      const category = categoryByName(catalogue, segmentName(texts.categoryName ?? ''));
+      return category === undefined ? null : { categoryName: category.category ?? '' };
     },
   },
-  VideoFullScreen: cameraPage('camera/:camera'),
-  MapPage: cameraPage('map/:camera'),
+  VideoFullScreen: cameraPage('camera/:cameraId'),
+  MapPage: cameraPage('map/:cameraId'),
   Video360: {
     path: 'camera/:cameraId/360',
-    write: (params) => ({
-      cameraId: nameSegment(typeof params.cameraId === 'string' ? params.cameraId : ''),
-    }),
+    named: 'cameraId',
     read: (texts, catalogue) => {
-      const id = segmentName(texts.cameraId ?? '');
-      const camera = findCamera(catalogue, id);
+      const camera = cameraById(catalogue, segmentName(texts.cameraId ?? ''));
       const url = camera?.feedurl_360 ?? '';
       if (camera === undefined || url === '') return null;
       const opened: RootStackParamList['Video360'] = {
         title: camera.title ?? '',
         url,
-        cameraId: camera.id ?? id,
+        cameraId: camera.id ?? '',
       };
       return opened;
     },
@@ -143,7 +110,6 @@ const PUSHED_PAGES: { readonly [Name in keyof RootStackParamList]?: AddressedPag
   CameraSearch: {
     path: 'search',
     // Its words stay out of the address; "search?query=WORDS" opens it with them typed.
-    write: () => ({}),
     read: (texts) => {
       if (texts.query === undefined) return undefined;
       const opened: RootStackParamList['CameraSearch'] = { query: texts.query };
@@ -158,8 +124,8 @@ const addressedPage = (name: string): AddressedPage | undefined => {
 };
 
 /**
- * The route with its address's texts turned back into the catalogue's own records, or null when
- * the address names something the catalogue does not hold. A page takes only the params it
+ * The route with its address's texts read back into its params (a record's own id or name), or
+ * null when the address names something the catalogue does not hold. A page takes only the params it
  * reads: any other name in the query is dropped, as are all of them on the pages that read none.
  */
 function resolveRoute(route: AnyRoute, catalogue: readonly VideoCategory[]): AnyRoute | null {
@@ -206,9 +172,13 @@ export function stateFromPath(
   return (resolveState(state, catalogue) ?? undefined) as typeof state;
 }
 
-/** Keeps the params that the address shows, written as their texts. */
+/** Keeps the params that the address shows: the name of the record a page shows, if any. */
 function addressParams(route: AnyRoute): Texts | undefined {
-  return addressedPage(route.name)?.write((route.params ?? {}) as Params);
+  const page = addressedPage(route.name);
+  if (page === undefined) return undefined;
+  if (page.named === undefined) return {};
+  const name = ((route.params ?? {}) as Params)[page.named];
+  return { [page.named]: nameSegment(typeof name === 'string' ? name : '') };
 }
 
 /** The address of a navigation state: records by their names, nothing else in a query. */
@@ -256,38 +226,35 @@ export function createLinking(
   };
 }
 
-/** The page names that the document title carries after the app's name. */
-const PAGE_TITLES: Readonly<Record<string, string>> = {
-  // The camera tab is the app's start page, titled by the app's name alone (as is the main
-  // screen before its pages are laid out, which shows the camera tab).
-  Map: 'Map',
-  Favourites: 'Favourites',
-  Events: 'Events',
-  TrafficInfo: 'Traffic Info by QRD',
-  LiveTraffic: 'Live Traffic',
-  AboutUs: 'About Us',
-  TermsConditions: 'Terms & Conditions',
+/** The pushed pages' names that the document title carries after the app's name. */
+const PUSHED_PAGE_TITLES: Readonly<Record<string, string>> = {
   VRPlayer: 'VR',
   CameraSearch: 'Search',
 };
 
-/** The title of the page that a route shows: "Vialume — Live Traffic". */
+/**
+ * The title of the page that a route shows: "Vialume — Live Traffic"; a camera's page is titled
+ * by the camera that the catalogue holds under its id.
+ */
 export function documentTitle(
   appTitle: string,
   route: { name: string; params?: object } | undefined,
+  catalogue: readonly VideoCategory[],
 ): string {
   if (route === undefined) return appTitle;
   const params = (route.params ?? {}) as Params;
-  let page: string | undefined = PAGE_TITLES[route.name];
+  const text = (name: string) => (typeof params[name] === 'string' ? params[name] : '');
+  const cameraTitle = () => cameraById(catalogue, text('cameraId'))?.title ?? '';
+  let page: string | undefined = mainPageTitle(route.name) ?? PUSHED_PAGE_TITLES[route.name];
   if (route.name === 'CategoryDetail') {
-    page = params.category instanceof VideoCategory ? (params.category.category ?? '') : '';
+    page = text('categoryName');
   } else if (route.name === 'VideoFullScreen') {
-    page = params.camera instanceof Cameralist ? (params.camera.title ?? '') : '';
+    page = cameraTitle();
   } else if (route.name === 'MapPage') {
-    const title = params.camera instanceof Cameralist ? (params.camera.title ?? '') : '';
+    const title = cameraTitle();
     page = title === '' ? 'Map' : `Map (${title})`;
   } else if (route.name === 'Video360') {
-    const title = typeof params.title === 'string' ? params.title : '';
+    const title = text('title');
     page = title === '' ? '360°' : `${title} (360°)`;
   }
   return page === undefined || page === '' ? appTitle : `${appTitle} — ${page}`;

@@ -1,5 +1,11 @@
 import { FormatException } from './format_exception';
-import { Cameralist, VideoCategory, videoCategoryFromJson } from './video_camera';
+import {
+  cameraById,
+  Cameralist,
+  categoryByName,
+  VideoCategory,
+  videoCategoryFromJson,
+} from './video_camera';
 
 const fullCamera = {
   id: '17',
@@ -104,5 +110,36 @@ describe('records built in code', () => {
     cameras.push(new Cameralist());
     expect(category.cameralist).toEqual([camera]);
     expect(category.cameralist[0]).toBe(camera);
+  });
+});
+
+describe('looking records up in a catalogue', () => {
+  const first = new Cameralist({ id: '7', title: 'First' });
+  const twin = new Cameralist({ id: '7', title: 'Twin' });
+  const nameless = new Cameralist({ title: 'No id' });
+  const half = new Cameralist({ id: 'a\ud83d', title: 'Half a pair' });
+  const nullNamed = new VideoCategory({ cameralist: [nameless] });
+  const catalogue = [
+    new VideoCategory({ category: 'North', cameralist: [first, half] }),
+    new VideoCategory({ category: 'South', cameralist: [twin] }),
+    nullNamed,
+  ];
+
+  it.each<[string, string, Cameralist | undefined]>([
+    ['its own record, the first of those sharing an id', '7', first],
+    ['a lone surrogate as an address carries it (U+FFFD)', 'a\ufffd', half],
+    ['a lone surrogate as held', 'a\ud83d', half],
+    ['none for an id not held', '8', undefined],
+    ['none for "" (a camera without an id has no id to be found by)', '', undefined],
+  ])('finds a camera by id: %s', (_case, id, camera) => {
+    expect(cameraById(catalogue, id)).toBe(camera);
+  });
+
+  it.each<[string, VideoCategory | undefined]>([
+    ['South', catalogue[1]],
+    ['', nullNamed],
+    ['West', undefined],
+  ])('finds the category named %j', (name, category) => {
+    expect(categoryByName(catalogue, name)).toBe(category);
   });
 });

@@ -176,3 +176,35 @@ export function switchedOnCategories(categories: readonly VideoCategory[]): Vide
   }
   return kept;
 }
+
+// Half of a surrogate pair has no UTF-8 form, so a text that travels through an address comes
+// back with U+FFFD in its place: names are compared in that form, so that one read from an
+// address finds its record.
+const SURROGATES = /([\uD800-\uDBFF][\uDC00-\uDFFF])|[\uD800-\uDFFF]/g;
+
+/** The text with each lone half of a surrogate pair as U+FFFD, as an address carries it. */
+export const wellFormedText = (text: string): string =>
+  text.replace(SURROGATES, (_half, pair?: string) => pair ?? '\uFFFD');
+
+const isNamed = (held: string | null, name: string) =>
+  held !== null && wellFormedText(held) === wellFormedText(name);
+
+/** The catalogue's own camera of this id (the first, where several share it), if any. */
+export function cameraById(
+  categories: readonly VideoCategory[],
+  id: string,
+): Cameralist | undefined {
+  for (const category of categories) {
+    const camera = category.cameralist.find((candidate) => isNamed(candidate.id, id));
+    if (camera !== undefined) return camera;
+  }
+  return undefined;
+}
+
+/** The catalogue's own category of this name (a nameless one is named ""), if any. */
+export function categoryByName(
+  categories: readonly VideoCategory[],
+  name: string,
+): VideoCategory | undefined {
+  return categories.find((candidate) => isNamed(candidate.category ?? '', name));
+}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Text } from 'react-native';
 
-import { renderOnDisplay } from '../../test/render_on_display';
+import { renderInStack } from '../../test/render_in_stack';
 import { Cameralist, VideoCategory } from '../models/video_camera';
 import { useCameraSearchOpen } from '../providers/camera_search_open';
 import { AnalyticsManager } from '../utils/analytics_manager';
@@ -63,7 +63,7 @@ function SearchOpenProbe() {
 }
 
 async function openSearch() {
-  const view = renderOnDisplay(
+  const view = renderInStack(
     <>
       <SearchOpenProbe />
       <CameraSearchScreen />
@@ -106,7 +106,7 @@ describe('CameraSearchScreen', () => {
     const view = await openSearch();
     expect(screen.getByTestId('search_open').props.children).toBe('true');
     view.unmount();
-    renderOnDisplay(<SearchOpenProbe />);
+    renderInStack(<SearchOpenProbe />);
     expect(screen.getByTestId('search_open').props.children).toBe('false');
   });
 

@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Searchbar, Text } from 'react-native-paper';
 
@@ -17,6 +16,7 @@ import { APIProvider } from '../utils/vialumeapi';
 import { CameraGridWidget } from './view/camera_grid_widget';
 import { PlayerOverList } from './view/player_over_list';
 import { useWhileShown } from './view/use_while_shown';
+import { useAppNavigation } from './use_app_navigation';
 
 export const NO_CAMERA_FOUND = 'No camera found.';
 export const LOCATION_REFUSED =
@@ -66,7 +66,7 @@ function findCameras(categories: readonly VideoCategory[], query: string, nearMe
  * player over them.
  */
 export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProps) {
-  const navigation = useContext(NavigationContext);
+  const navigation = useAppNavigation();
   const display = useDisplaySize();
   const fills = usePlayerFillsDisplay();
   const preview = useVideoPreview();
@@ -116,7 +116,7 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
     });
   }, [nearMe, whileShown]);
 
-  const goBack = useCallback(() => navigation?.goBack(), [navigation]);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const noteFor = useCallback((camera: Cameralist) => results.notes?.get(camera), [results.notes]);
 
   const searching = queryWords(query).length > 0 || nearMe.state === 'on';

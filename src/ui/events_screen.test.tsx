@@ -6,7 +6,7 @@ import {
   playNativeAnimations,
   type NativeAnimationDriver,
 } from '../../test/native_animation_driver';
-import { renderOnDisplay } from '../../test/render_on_display';
+import { renderInStack } from '../../test/render_in_stack';
 import {
   captureUnhandledRejections,
   type CapturedRejections,
@@ -135,7 +135,7 @@ async function showScreen(catalogue: Reply, weather: Reply) {
   weatherSettled = 0;
   server.reply(CATALOGUE, catalogue);
   server.reply(WEATHER, weather);
-  const view = renderOnDisplay(<EventsScreen />);
+  const view = renderInStack(<EventsScreen />);
   await until('the catalogue', () => shown('events_cameras') || shown('no_special_event'));
   return view;
 }
@@ -207,7 +207,7 @@ describe('EventsScreen', () => {
   it('logs its event and asks for the catalogue and the weather at once', async () => {
     server.reply(CATALOGUE, 'hang');
     server.reply(WEATHER, 'hang');
-    renderOnDisplay(<EventsScreen />);
+    renderInStack(<EventsScreen />);
     expect(logged.mock.calls).toEqual([['SpecialEventsScreen']]);
     // Neither waits for the other.
     await until('both requests', () => requestsFor(CATALOGUE) === 1 && requestsFor(WEATHER) === 1);
@@ -420,7 +420,7 @@ describe('EventsScreen', () => {
     const errors = jest.spyOn(console, 'error');
     server.reply(CATALOGUE, 'hang');
     server.reply(WEATHER, 'hang');
-    const view = renderOnDisplay(<EventsScreen />);
+    const view = renderInStack(<EventsScreen />);
     await until('both requests', () => requestsFor(CATALOGUE) === 1 && requestsFor(WEATHER) === 1);
     view.unmount();
     server.release(WEATHER, ok(STATIONS));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LANDSCAPE, PORTRAIT, renderOnDisplay } from '../../test/render_on_display';
+import { renderInStack } from '../../test/render_in_stack';
+import { LANDSCAPE, PORTRAIT } from '../../test/render_on_display';
 import { Cameralist, VideoCategory } from '../models/video_camera';
 import { interceptBackAction } from '../platform/back_action';
 import { orientation } from '../platform/orientation';
@@ -43,7 +44,7 @@ async function tap(tab: string): Promise<void> {
 
 async function renderHome(size = PORTRAIT) {
   const onTitleChanged = jest.fn();
-  const view = renderOnDisplay(<HomeScreen onTitleChanged={onTitleChanged} />, size);
+  const view = renderInStack(<HomeScreen onTitleChanged={onTitleChanged} />, size);
   await act(async () => {});
   return { ...view, onTitleChanged };
 }

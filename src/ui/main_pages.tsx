@@ -6,40 +6,29 @@ import {
   type TabNavigationState,
   type TabRouterOptions,
 } from '@react-navigation/native';
-import { useCallback, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useMemo, type ComponentType, type ReactNode } from 'react';
 
-import { MAIN_PAGE_PATHS } from '../navigation_linking';
-import type { MainPageParamList } from '../navigation_routes';
 import { pageBackBehavior } from '../platform/page_history';
-import type { Tab } from './home_screen';
-import { MainScreen, type MainLocation, type Page } from './main_screen';
+import {
+  homeTabName,
+  isMenuPage,
+  MAIN_PAGES,
+  mainPageRow,
+  type MainPageName,
+  type MenuPageName,
+} from './main_page_table';
+import { MainScreen, type MainLocation } from './main_screen';
 
-type PageName = keyof MainPageParamList;
+/** Where a route sits in the main screen: a home tab, or a side-menu page. */
+function locationOf(name: MainPageName): MainLocation {
+  const row = mainPageRow(name);
+  return isMenuPage(row)
+    ? { page: row.name as MenuPageName, tab: 0 }
+    : { page: 'home', tab: row.tab };
+}
 
-const PAGE_NAMES = Object.keys(MAIN_PAGE_PATHS) as PageName[];
-
-/** Where each route sits in the main screen: the four home tabs, then the side-menu pages. */
-const LOCATIONS: Readonly<Record<PageName, MainLocation>> = {
-  Cameras: { page: 0, tab: 0 },
-  Map: { page: 0, tab: 1 },
-  Favourites: { page: 0, tab: 2 },
-  Events: { page: 0, tab: 3 },
-  TrafficInfo: { page: 1, tab: 0 },
-  AboutUs: { page: 2, tab: 0 },
-  TermsConditions: { page: 3, tab: 0 },
-  LiveTraffic: { page: 4, tab: 0 },
-};
-
-const HOME_TABS: readonly PageName[] = ['Cameras', 'Map', 'Favourites', 'Events'];
-const MENU_PAGES: Readonly<Record<Exclude<Page, 0>, PageName>> = {
-  1: 'TrafficInfo',
-  2: 'AboutUs',
-  3: 'TermsConditions',
-  4: 'LiveTraffic',
-};
-
-function routeName({ page, tab }: MainLocation): PageName {
-  return page === 0 ? (HOME_TABS[tab as Tab] ?? 'Cameras') : MENU_PAGES[page];
+function routeName({ page, tab }: MainLocation): MainPageName {
+  return page === 'home' ? homeTabName(tab) : page;
 }
 
 type MainPagesProps = { children: ReactNode };
@@ -57,8 +46,8 @@ function MainPagesNavigator({ children }: MainPagesProps) {
     object,
     Record<string, never>
   >(TabRouter, { children, backBehavior: pageBackBehavior, initialRouteName: 'Cameras' });
-  const focused = (state.routes[state.index]?.name ?? 'Cameras') as PageName;
-  const location = LOCATIONS[focused];
+  const focused = (state.routes[state.index]?.name ?? 'Cameras') as MainPageName;
+  const location = useMemo(() => locationOf(focused), [focused]);
   const onNavigate = useCallback(
     (next: MainLocation) => {
       const target = routeName(next);
@@ -83,7 +72,7 @@ const drawnByMainScreen = () => null;
 export function MainPages() {
   return (
     <MainPagesNavigator>
-      {PAGE_NAMES.map((name) => (
+      {MAIN_PAGES.map(({ name }) => (
         <Screen key={name} name={name}>
           {drawnByMainScreen}
         </Screen>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LANDSCAPE, PORTRAIT, renderOnDisplay } from '../../test/render_on_display';
+import { renderInStack } from '../../test/render_in_stack';
+import { LANDSCAPE, PORTRAIT } from '../../test/render_on_display';
 import { Cameralist, VideoCategory } from '../models/video_camera';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import * as deviceConfig from '../utils/device_config';
@@ -34,7 +35,7 @@ afterEach(() => {
 });
 
 async function renderMain(size = PORTRAIT) {
-  const view = renderOnDisplay(<MainScreen />, size);
+  const view = renderInStack(<MainScreen />, size);
   await act(async () => {});
   return view;
 }
@@ -79,6 +80,14 @@ describe('MainScreen', () => {
     // Only the home page turns into video mode.
     expect(fullScreen).not.toHaveBeenCalled();
     expect(screen.getByTestId('menu_button')).toBeTruthy();
+  });
+
+  it('opens the camera search from the camera tab’s app bar', async () => {
+    const { navigation } = await renderMain();
+    fireEvent.press(screen.getByTestId('search_button'));
+    await act(async () => {});
+    expect(navigation.getCurrentRoute()?.name).toBe('CameraSearch');
+    expect(screen.getByTestId('camera_search_stub')).toBeTruthy();
   });
 
   it('in landscape on the home page drops the app bar and menu and keeps the display on', async () => {

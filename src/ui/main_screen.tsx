@@ -1,5 +1,5 @@
-import { NavigationContext, StackActions } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -10,48 +10,22 @@ import { AnalyticsManager } from '../utils/analytics_manager';
 import { deviceConfigFullScreen, deviceConfigRestore } from '../utils/device_config';
 import { setScreenWakeLock } from '../utils/screen_wake_lock';
 import { Utils } from '../utils/utils';
-import { SideMenu, type SideMenuEntry, type SideMenuHandle } from './view/side_menu';
+import { SideMenu, type SideMenuHandle } from './view/side_menu';
 import { HomeScreen, VIDEO_TABS, type Tab } from './home_screen';
-import {
-  AboutUsScreen,
-  TermsConditionsScreen,
-  TrafficInfoOVScreen,
-  TrafficInfoScreen,
-} from './later_pages';
+import { useAppNavigation } from './use_app_navigation';
+import { MAIN_MENU, mainPageRow, isMenuPage, type MenuPageName } from './main_page_table';
 
 const PUSH_SETUP_DELAY_MS = 2000;
 
-export type Page = 0 | 1 | 2 | 3 | 4;
+/** The page drawn: the home screen (across its tabs) or a side-menu page. */
+export type Page = MenuPageName | 'home';
 
 /** The page shown, and on the home page its tab. */
 export type MainLocation = { readonly page: Page; readonly tab: Tab };
 
-/** The analytics event each page logs when it is built (none for the home and live pages). */
-const PAGE_EVENTS: Readonly<Record<Page, string | null>> = {
-  0: null,
-  1: 'TrafficInfoScreen',
-  2: 'AboutUsScreen',
-  3: 'TermsConditionsScreen',
-  4: null,
-};
-
-/** The side menu's entries, top to bottom, with the page and the title each one sets. */
-const MENU: readonly (SideMenuEntry & { page: Page; appBarTitle: string })[] = [
-  { title: 'Live Camera View', icon: 'live-tv', page: 0, appBarTitle: 'Vialume' },
-  { title: 'Traffic Info by QRD', icon: 'traffic', page: 1, appBarTitle: 'Traffic Info by QRD' },
-  { title: 'Live Traffic', icon: 'equalizer', page: 4, appBarTitle: 'Live Traffic' },
-  { title: 'About Us', icon: 'info', page: 2, appBarTitle: 'About Us' },
-  { title: 'Terms & Conditions', icon: 'description', page: 3, appBarTitle: 'Terms & Conditions' },
-];
-
-/** The title that each page's menu entry sets. */
-const PAGE_TITLES: Readonly<Record<Page, string>> = {
-  0: 'Vialume',
-  1: 'Traffic Info by QRD',
-  2: 'About Us',
-  3: 'Terms & Conditions',
-  4: 'Live Traffic',
-};
+/** The title that a page's menu entry sets. */
+const appBarTitle = (page: Page) =>
+  MAIN_MENU.find((entry) => entry.page === page)?.appBarTitle ?? '';
 
 type MainScreenState = {
   currentPage: Page;
@@ -73,33 +47,32 @@ type MainScreenProps = {
 /** The root screen: app bar, side menu and the page they choose. */
 export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
   const [state, setState] = useState<MainScreenState>(() => {
-    const page = location?.page ?? 0;
-    return { currentPage: page, appBarTitle: PAGE_TITLES[page], locationPage: location?.page };
+    const page = location?.page ?? 'home';
+    return { currentPage: page, appBarTitle: appBarTitle(page), locationPage: location?.page };
   });
   // A page reached through an address, back or forward gets the title its menu entry sets.
   if (location !== undefined && location.page !== state.locationPage) {
     setState({
       currentPage: location.page,
-      appBarTitle: PAGE_TITLES[location.page],
+      appBarTitle: appBarTitle(location.page),
       locationPage: location.page,
     });
   }
   // The menu opens and closes by itself: that is no rebuild of this screen.
   const menu = useRef<SideMenuHandle>(null);
   const display = useDisplaySize();
-  // Outside a navigator (a test of the screen alone) the search only says it cannot open.
-  const navigation = useContext(NavigationContext);
+  const navigation = useAppNavigation();
   // The home screen's tab where no navigation holds it: its app bar offers search on the
   // camera tab only.
   const [homeTab, setHomeTab] = useState<Tab>(0);
   const shownTab = location?.tab ?? homeTab;
-  const cameraTabShown = state.currentPage === 0 && shownTab === 0;
+  const cameraTabShown = state.currentPage === 'home' && shownTab === 0;
   // Whether the home screen's video tab shows its player filling the display: a video tab
   // whose page has no player keeps the bar, and so a way to the other pages.
   const [homeVideoLayout, setHomeVideoLayout] = useState(false);
   const fills = usePlayerFillsDisplay();
   const videoMode =
-    fills && state.currentPage === 0 && (homeVideoLayout || !VIDEO_TABS.includes(shownTab));
+    fills && state.currentPage === 'home' && (homeVideoLayout || !VIDEO_TABS.includes(shownTab));
 
   useEffect(() => {
     const pushTimer = setTimeout(() => {
@@ -119,7 +92,7 @@ export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
       deviceConfigRestore();
       setScreenWakeLock(false);
     }
-    const event = PAGE_EVENTS[state.currentPage];
+    const event = currentRow(state.currentPage)?.event ?? null;
     if (event !== null) {
       void new AnalyticsManager().logEvent(event);
     }
@@ -132,7 +105,7 @@ export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
   const shownPage = state.currentPage;
   const selectEntry = useCallback(
     (index: number) => {
-      const entry = MENU[index];
+      const entry = MAIN_MENU[index];
       if (!entry) return;
       setState((previous) => ({
         ...previous,
@@ -151,16 +124,12 @@ export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
   const onTabSelected = useCallback(
     (tab: Tab) => {
       setHomeTab(tab);
-      onNavigate?.({ page: 0, tab });
+      onNavigate?.({ page: 'home', tab });
     },
     [onNavigate],
   );
 
   const openSearch = useCallback(() => {
-    if (navigation === undefined) {
-      console.warn('No navigator: the search cannot open');
-      return;
-    }
     navigation.dispatch(StackActions.push('CameraSearch'));
   }, [navigation]);
 
@@ -188,7 +157,7 @@ export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
         </Appbar.Header>
       )}
       <View style={styles.body}>
-        {state.currentPage === 0 ? (
+        {state.currentPage === 'home' ? (
           <HomeScreen
             onTitleChanged={onTitleChanged}
             tab={location?.tab}
@@ -200,23 +169,27 @@ export function MainScreen({ location, onNavigate }: MainScreenProps = {}) {
         )}
       </View>
       {!videoMode && (
-        <SideMenu ref={menu} entries={MENU} displayWidth={display.width} onSelect={selectEntry} />
+        <SideMenu
+          ref={menu}
+          entries={MAIN_MENU}
+          displayWidth={display.width}
+          onSelect={selectEntry}
+        />
       )}
     </View>
   );
 }
 
-function currentScreen(page: Exclude<Page, 0>) {
-  switch (page) {
-    case 1:
-      return <TrafficInfoScreen />;
-    case 2:
-      return <AboutUsScreen />;
-    case 3:
-      return <TermsConditionsScreen />;
-    case 4:
-      return <TrafficInfoOVScreen />;
-  }
+/** The side-menu page's row; none for the home screen. */
+function currentRow(page: Page) {
+  if (page === 'home') return undefined;
+  const row = mainPageRow(page);
+  return isMenuPage(row) ? row : undefined;
+}
+
+function currentScreen(page: Page) {
+  const Screen = currentRow(page)?.component;
+  return Screen === undefined ? null : <Screen />;
 }
 
 const styles = StyleSheet.create({

@@ -124,6 +124,19 @@ describe('getVideoCamera', () => {
   });
 });
 
+describe('the cached catalogue by id', () => {
+  it('answers the fetched catalogue’s own records, and none before it has come', async () => {
+    expect(APIProvider.cameraById('6')).toBeUndefined();
+    server.reply(CATALOGUE, { status: 200, body: catalogue });
+    const [, south] = await APIProvider.getVideoCamera();
+    expect(APIProvider.cameraById('6')).toBe(south?.cameralist[0]);
+    expect(APIProvider.categoryByName('South')).toBe(south);
+    // A camera that is switched off is not in the catalogue the app holds.
+    expect(APIProvider.cameraById('2')).toBeUndefined();
+    expect(APIProvider.categoryByName('Nowhere')).toBeUndefined();
+  });
+});
+
 describe('getVersion', () => {
   it('prints the body and answers the version', async () => {
     server.reply(VERSION, { status: 200, body: '{"version_android":42}' });

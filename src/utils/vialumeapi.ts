@@ -1,6 +1,9 @@
 import { trafficInfoOvFromJson, type Record } from '../models/live_data';
 import { trafficInfoFromJson, type TrafficInfo } from '../models/traffic_info';
 import {
+  cameraById,
+  type Cameralist,
+  categoryByName,
   switchedOnCategories,
   type VideoCategory,
   videoCategoryFromJson,
@@ -29,6 +32,19 @@ let _catalogueOnItsWay: Promise<VideoCategory[]> | null = null;
 export class APIProvider {
   /** The filtered catalogue of the last catalogue request. */
   static responseVideoCamera: VideoCategory[] = [];
+
+  /**
+   * The cached catalogue's own camera of this id: the record itself, so that whatever compares
+   * records by identity finds it; undefined where the catalogue holds none.
+   */
+  static cameraById(id: string): Cameralist | undefined {
+    return cameraById(APIProvider.responseVideoCamera, id);
+  }
+
+  /** The cached catalogue's own category of this name, as cameraById. */
+  static categoryByName(name: string): VideoCategory | undefined {
+    return categoryByName(APIProvider.responseVideoCamera, name);
+  }
 
   /** The camera service's address, fixed at the first request that needs it. */
   static get url(): string {

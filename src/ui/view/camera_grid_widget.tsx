@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { memo, useCallback, useContext } from 'react';
+import { memo, useCallback } from 'react';
 import { Animated, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Cameralist } from '../../models/video_camera';
@@ -15,6 +14,7 @@ import { open360Page } from './open_360_page';
 import { TileCard } from './tile_card';
 import { useEasedValue } from './use_eased_value';
 import { useViewableIndexes, type OnScreenWatch } from './use_viewable_indexes';
+import { useAppNavigation } from '../use_app_navigation';
 
 /** Above this shortest side the device is a tablet; 600 itself is still a phone. */
 const TABLET_SHORTEST_SIDE = 600;
@@ -86,8 +86,7 @@ type CameraGridWidgetProps = {
 export function CameraGridWidget({ cameras, hasPlayer = true, tileNote }: CameraGridWidgetProps) {
   const isMiniPlayer = useIsMiniPlayer();
   const display = useDisplaySize();
-  // Outside a navigator (a test of a single view) a 360-degree camera's page only says so.
-  const navigation = useContext(NavigationContext);
+  const navigation = useAppNavigation();
   const { columns, cell, topMargin, bottomPadding } = gridLayout(display, isMiniPlayer, hasPlayer);
   const marginTop = useEasedValue(topMargin);
   const tiles = useViewableIndexes();

@@ -172,7 +172,7 @@ describe('CameraListWidget', () => {
     fireEvent.press(screen.getAllByTestId('camera_row_header')[1]!);
     await settle();
     expect(screen.getByTestId('category_detail_stub')).toHaveTextContent('North');
-    expect(navigation.getCurrentRoute()?.params).toEqual({ category: north });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ categoryName: 'North' });
     expect(logged).toHaveBeenCalledWith('MoreCamerasScreen');
     expect(onHidePreview.mock.calls).toEqual([[true]]);
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContext, StackActions } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { StackActions } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   FlatList,
@@ -41,6 +41,7 @@ import {
   type OnScreenWatch,
   type ViewableIndexes,
 } from './use_viewable_indexes';
+import { useAppNavigation } from '../use_app_navigation';
 
 const EVEN_ROW_COLOR = 'transparent';
 /** How long a 360-degree camera keeps the inline player away while its page opens. */
@@ -200,8 +201,7 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
   const isMiniPlayer = useIsMiniPlayer();
   const display = useDisplaySize();
   const { fontScale } = useWindowDimensions();
-  // Outside a navigator (a test of a single screen) taps that open pages only say so.
-  const navigation = useContext(NavigationContext);
+  const navigation = useAppNavigation();
 
   const marginTop = useEasedValue(isMiniPlayer ? 0 : inlinePlayerRoom(display));
   const headerLine = rowHeaderLine(fontScale);
@@ -239,7 +239,7 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
   // The main screen is focused again once the category page (and whatever it opened) is gone.
   useEffect(
     () =>
-      navigation?.addListener('focus', () => {
+      navigation.addListener('focus', () => {
         if (awaitingCategoryReturn.current) {
           awaitingCategoryReturn.current = false;
           hidePreview.current(false);
@@ -250,14 +250,12 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
 
   const onHeaderPress = useCallback(
     (category: VideoCategory) => {
-      if (navigation === undefined) {
-        console.warn('No navigator: the category page cannot open');
-        return;
-      }
       hidePreview.current(true);
       awaitingCategoryReturn.current = true;
       void new AnalyticsManager().logEvent('MoreCamerasScreen');
-      const params: RootStackParamList['CategoryDetail'] = { category };
+      const params: RootStackParamList['CategoryDetail'] = {
+        categoryName: category.category ?? '',
+      };
       navigation.dispatch(StackActions.push('CategoryDetail', params));
     },
     [navigation],

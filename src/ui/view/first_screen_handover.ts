@@ -4,7 +4,7 @@
 // On phones every call is a no-op.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import type { Cameralist, VideoCategory } from '../../models/video_camera';
+import { cameraById, type VideoCategory } from '../../models/video_camera';
 import { firstScreen } from '../../platform/first_screen';
 import { videoPreviewProvider } from '../../providers/video_preview_provider';
 import { AnalyticsManager } from '../../utils/analytics_manager';
@@ -51,15 +51,6 @@ export function usePlayerPictureHandover(stream: string | null, shown: boolean):
   useLayoutEffect(() => {
     if (shown) firstScreen.pictureShown(stream ?? '');
   }, [stream, shown]);
-}
-
-/** The camera with this id in the catalogue, if any. */
-function cameraById(categories: readonly VideoCategory[], id: string): Cameralist | undefined {
-  for (const category of categories) {
-    const camera = category.cameralist.find((candidate) => candidate.id === id);
-    if (camera) return camera;
-  }
-  return undefined;
 }
 
 /**

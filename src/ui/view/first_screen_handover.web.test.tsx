@@ -5,6 +5,7 @@ import { Cameralist, VideoCategory } from '../../models/video_camera';
 import { FIRST_SCREEN_PAGE_KEY, type FirstScreenPage } from '../../platform/first_screen/types';
 import { videoPreviewProvider } from '../../providers/video_preview_provider';
 import { AnalyticsManager } from '../../utils/analytics_manager';
+import { InStack } from '../../../test/render_in_stack';
 import { CameraItemView } from './camera_item_view';
 import { playChosenCamera } from './first_screen_handover';
 
@@ -63,8 +64,16 @@ async function loadSnapshot(event: 'load' | 'error') {
   });
 }
 
+/** jsdom lays nothing out and has no ResizeObserver, which the navigator's web frame asks for. */
+class NoResizes {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  (globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= NoResizes;
 });
 beforeEach(() => {
   jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockResolvedValue();
@@ -84,7 +93,13 @@ describe.each([['load'], ['error']] as const)(
   (event) => {
     it('keeps its caption, heart and badge hidden until its snapshot settles, then tells the page in that same update', async () => {
       const calls = installPage([SNAPSHOT]);
-      await act(async () => root.render(<CameraItemView camera={camera} />));
+      await act(async () =>
+        root.render(
+          <InStack>
+            <CameraItemView camera={camera} />
+          </InStack>,
+        ),
+      );
       expect(captionShown()).toBe(false);
       expect(badge()).toBeNull();
       expect(calls).toEqual([]);
@@ -100,7 +115,13 @@ describe.each([['load'], ['error']] as const)(
 
 it('shows a tile the page did not draw whole at once, and tells the page nothing', async () => {
   const calls = installPage([]);
-  await act(async () => root.render(<CameraItemView camera={camera} />));
+  await act(async () =>
+    root.render(
+      <InStack>
+        <CameraItemView camera={camera} />
+      </InStack>,
+    ),
+  );
   expect(captionShown()).toBe(true);
   expect(badge()).not.toBeNull();
   await loadSnapshot('load');
@@ -109,7 +130,13 @@ it('shows a tile the page did not draw whole at once, and tells the page nothing
 
 it("gives up the page's picture when the tile goes before its snapshot has painted", async () => {
   const calls = installPage([SNAPSHOT]);
-  await act(async () => root.render(<CameraItemView camera={camera} />));
+  await act(async () =>
+    root.render(
+      <InStack>
+        <CameraItemView camera={camera} />
+      </InStack>,
+    ),
+  );
   await act(async () => root.render(<></>));
   expect(calls.map((call) => call.url)).toEqual([SNAPSHOT]);
 });

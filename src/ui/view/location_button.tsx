@@ -1,17 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContext } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useContext } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { FlashEvent } from '../../models/flash_event';
 import type { Cameralist } from '../../models/video_camera';
-import type { RootStackParamList } from '../../navigation_routes';
 import { exposeFlashSender } from '../../platform/test_hooks';
 import { Singleton } from '../../utils/singleton';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { useFlashFade } from './use_flash_fade';
+import { useAppNavigation } from '../use_app_navigation';
 
 exposeFlashSender((isFlashing) => new Singleton().eventBus.fire(new FlashEvent(isFlashing)));
 
@@ -30,17 +27,11 @@ type LocationButtonProps = {
 export function LocationButton({ camera, isFullScreen }: LocationButtonProps) {
   // The compact form does not fade.
   const opacity = useFlashFade(isFullScreen);
-  // Read directly rather than through useNavigation, which throws where no navigator is.
-  const navigation = useContext(NavigationContext) as
-    NativeStackNavigationProp<RootStackParamList> | undefined;
+  const navigation = useAppNavigation();
 
   const _openMapView = async () => {
-    if (navigation === undefined) {
-      console.warn('The map page needs a navigator');
-      return;
-    }
     // A page of its own over the player; pages stack up as the user goes between the two.
-    navigation.push('MapPage', { camera });
+    navigation.push('MapPage', { cameraId: camera?.id ?? null });
   };
   const openMapView = () => void _openMapView();
   const label = `Location: ${camera?.title ?? 'all cameras'}`;

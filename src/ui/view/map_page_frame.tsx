@@ -1,7 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useAppNavigation } from '../use_app_navigation';
 
 type MapPageFrameProps = {
   /** True on a page of its own (opened for a camera): the top bar "Map" with its back control. */
@@ -11,14 +11,13 @@ type MapPageFrameProps = {
 
 /** A map screen's page: the optional top bar over the map's body. */
 export function MapPageFrame({ withTopBar, children }: MapPageFrameProps) {
-  // Read directly rather than through useNavigation, which throws where no navigator is.
-  const navigation = useContext(NavigationContext);
+  const navigation = useAppNavigation();
   return (
     <View style={styles.page} testID="map_page">
       {withTopBar && (
         <Appbar.Header>
           <Appbar.BackAction
-            onPress={() => navigation?.goBack()}
+            onPress={() => navigation.goBack()}
             accessibilityLabel="Back"
             testID="map_back"
           />

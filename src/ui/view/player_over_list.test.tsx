@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { LANDSCAPE, PORTRAIT, renderOnDisplay } from '../../../test/render_on_display';
+import { renderInStack } from '../../../test/render_in_stack';
+import { LANDSCAPE, PORTRAIT } from '../../../test/render_on_display';
 import { Cameralist } from '../../models/video_camera';
 import { subscribeAppLifecycle } from '../../platform/app_lifecycle';
 import { orientation } from '../../platform/orientation';
@@ -37,7 +38,7 @@ afterEach(() => {
 });
 
 async function renderOverList(size = LANDSCAPE) {
-  const view = renderOnDisplay(
+  const view = renderInStack(
     <PlayerOverList camera={camera}>
       <Text testID="the_list">cameras</Text>
     </PlayerOverList>,

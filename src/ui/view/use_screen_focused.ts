@@ -1,17 +1,15 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
-const ALWAYS = () => true;
+import { useAppNavigation } from '../use_app_navigation';
 
 /**
  * Whether the screen around the caller is the one shown: a page pushed over it blurs it (the
- * camera page, the map, a full-screen player). Outside a navigator it is always shown.
+ * camera page, the map, a full-screen player).
  */
 export function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
+  const navigation = useAppNavigation();
   const subscribe = useCallback(
     (listener: () => void) => {
-      if (navigation === undefined) return () => {};
       const stopFocus = navigation.addListener('focus', listener);
       const stopBlur = navigation.addListener('blur', listener);
       return () => {
@@ -21,6 +19,6 @@ export function useScreenFocused(): boolean {
     },
     [navigation],
   );
-  const isFocused = navigation === undefined ? ALWAYS : navigation.isFocused;
+  const isFocused = navigation.isFocused;
   return useSyncExternalStore(subscribe, isFocused, isFocused);
 }

@@ -6,12 +6,13 @@ import { View } from 'react-native';
 import { captureScreen } from 'react-native-view-shot';
 
 import { LANDSCAPE, PORTRAIT, renderOnDisplay } from '../../../test/render_on_display';
-import { Cameralist } from '../../models/video_camera';
+import { Cameralist, VideoCategory } from '../../models/video_camera';
 import type { RootStackParamList } from '../../navigation_routes';
 import { liveStreamPlayerCount } from '../../platform/video/stream_player';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import * as deviceConfig from '../../utils/device_config';
 import * as wakeLock from '../../utils/screen_wake_lock';
+import { APIProvider } from '../../utils/vialumeapi';
 import { VideoFullScreen } from './video_full_screen';
 
 // The screenshot's capture gives nothing here, so nothing is moved or shared.
@@ -33,9 +34,15 @@ beforeEach(() => {
   fullScreen = jest.spyOn(deviceConfig, 'deviceConfigFullScreen').mockImplementation(() => {});
   restore = jest.spyOn(deviceConfig, 'deviceConfigRestore').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  APIProvider.responseVideoCamera = [];
+});
 
+/** Opens the page for the camera, which the catalogue holds under an id. */
 async function renderFullScreen(camera: Cameralist, size = PORTRAIT) {
+  const held = new Cameralist({ ...camera, id: camera.id ?? 'shown' });
+  APIProvider.responseVideoCamera = [new VideoCategory({ category: 'Shown', cameralist: [held] })];
   const view = renderOnDisplay(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -45,7 +52,7 @@ async function renderFullScreen(camera: Cameralist, size = PORTRAIT) {
     </NavigationContainer>,
     size,
   );
-  await act(async () => navigation.navigate('VideoFullScreen', { camera }));
+  await act(async () => navigation.navigate('VideoFullScreen', { cameraId: held.id ?? '' }));
   return view;
 }
 
@@ -133,5 +140,13 @@ describe('VideoFullScreen', () => {
     expect(opened).not.toHaveBeenCalled();
     expect(screen.getByTestId('stream_unavailable')).toBeTruthy();
     expect(liveStreamPlayerCount()).toBe(0);
+  });
+
+  it('shows the camera tab for a camera that the catalogue does not hold, as its address would', async () => {
+    await renderFullScreen(camera);
+    await act(async () => navigation.navigate('VideoFullScreen', { cameraId: 'not held' }));
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
+    expect(screen.getByTestId('map_page')).toBeTruthy();
+    expect(logged.mock.calls).toEqual([['VideoFullScreen']]);
   });
 });

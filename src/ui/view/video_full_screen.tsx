@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import type { Cameralist } from '../../models/video_camera';
 import type { RootStackParamList } from '../../navigation_routes';
 import { interceptPageBackAction } from '../../platform/back_action';
 import { StreamPlayerView } from '../../platform/video/stream_player';
@@ -12,11 +13,13 @@ import { FILLED_PLAYER_BACKGROUND, fittedVideoSize } from '../../providers/scree
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import { deviceConfigFullScreen, deviceConfigRestore } from '../../utils/device_config';
 import { setScreenWakeLock } from '../../utils/screen_wake_lock';
+import { APIProvider } from '../../utils/vialumeapi';
 import { Styles } from '../../utils/styles';
 import { LocationButton } from './location_button';
 import { useStreamHolder } from '../../platform/video/stream_holder';
 import { ShareScreenshotButton } from './share_screenshot_button';
 import { StreamUnavailable } from './stream_unavailable';
+import { UnknownRecordPage } from './unknown_record_page';
 import { tapAreaAccessibility } from './video_preview_parts';
 
 type VideoFullScreenProps = NativeStackScreenProps<RootStackParamList, 'VideoFullScreen'>;
@@ -27,7 +30,17 @@ type VideoFullScreenProps = NativeStackScreenProps<RootStackParamList, 'VideoFul
  * after it closes, and the main screen sets the system bars again on its next render.
  */
 export function VideoFullScreen({ route, navigation }: VideoFullScreenProps) {
-  const { camera } = route.params;
+  const camera = APIProvider.cameraById(route.params.cameraId);
+  return camera === undefined ? (
+    <UnknownRecordPage />
+  ) : (
+    <CameraFullScreen camera={camera} navigation={navigation} />
+  );
+}
+
+type CameraFullScreenProps = Pick<VideoFullScreenProps, 'navigation'> & { camera: Cameralist };
+
+function CameraFullScreen({ camera, navigation }: CameraFullScreenProps) {
   const display = useDisplaySize();
   const landscape = isLandscape(display);
   const { holder, stream } = useStreamHolder();

@@ -4,7 +4,8 @@ import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-nati
 import { caudan } from '../../../test/map_catalogue';
 import { flash } from '../../../test/flash';
 import { playNativeAnimationsInEachTest } from '../../../test/native_animation_driver';
-import { LANDSCAPE, renderOnDisplay } from '../../../test/render_on_display';
+import { renderInStack } from '../../../test/render_in_stack';
+import { LANDSCAPE } from '../../../test/render_on_display';
 import { VideoPreviewLandscape } from './video_preview_landscape';
 
 const driver = playNativeAnimationsInEachTest();
@@ -20,7 +21,7 @@ function opacityOf(testID: string): number {
 
 describe('VideoPreviewLandscape', () => {
   it('takes the close mark out of a screenshot with the location button, and brings both back', async () => {
-    renderOnDisplay(
+    renderInStack(
       <VideoPreviewLandscape
         camera={caudan}
         stream={{ player: null, firstFrameShown: false, stalled: false, failed: true }}

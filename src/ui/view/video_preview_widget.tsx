@@ -1,10 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Cameralist } from '../../models/video_camera';
-import type { RootStackParamList } from '../../navigation_routes';
 import { subscribeAppLifecycle } from '../../platform/app_lifecycle';
 import { inlinePlayerWidth, useDisplaySize } from '../../providers/display_size';
 import { usePlayerFillsDisplay } from '../../providers/full_screen_player';
@@ -19,6 +16,7 @@ import { usePlayerOrientation } from './use_player_orientation';
 import { useScreenFocused } from './use_screen_focused';
 import { VideoPreviewLandscape } from './video_preview_landscape';
 import { VideoPreviewPortrait } from './video_preview_portrait';
+import { useAppNavigation } from '../use_app_navigation';
 
 const HOLD_PLAYER_MS = 1000;
 
@@ -64,8 +62,6 @@ function useReopenKey(causes: readonly unknown[]): number {
   return next.key;
 }
 
-type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
-
 /**
  * The live player over a camera list: the current camera's stream, normal or mini in portrait,
  * filling the screen in landscape, or a VR camera's snapshot that opens the VR page.
@@ -77,8 +73,7 @@ export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetPro
   const display = useDisplaySize();
   // Landscape, unless the user has left full screen where the device cannot turn.
   const landscape = usePlayerFillsDisplay();
-  // Read directly rather than through useNavigation, which throws where no navigator is.
-  const navigation = useContext(NavigationContext) as StackNavigation | undefined;
+  const navigation = useAppNavigation();
   const onTop = useScreenFocused();
   const { holder, stream } = useStreamHolder();
   const holdPlayer = useRef(false);
@@ -156,10 +151,6 @@ export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetPro
   };
 
   const openVRPlayer = () => {
-    if (navigation === undefined) {
-      console.warn('The VR player needs a navigator');
-      return;
-    }
     navigation.push('VRPlayer');
     // The page beneath gets the focus back when the VR page has closed.
     const stopListening = navigation.addListener('focus', () => {
