@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, demo, expect, test } from './support/demo';
+import { demo, expect, test } from './support/demo';
 import { tile } from './support/player';
 
 /** 94 characters of words, and one word too long for any tile. */
@@ -10,17 +10,12 @@ const LONG_SENTENCE = (title: string) =>
     .slice(0, 94);
 const LONG_WORD = 'Pamplemoussesboulevardinterchangeandnorthernharbourroundabout';
 
-type CatalogueJson = { category: string; cameralist: { id: string; title: string }[] }[];
-
 /** The demo catalogue with camera 101's title a long sentence and 102's one long word. */
 async function putLongTitles(): Promise<void> {
-  const response = await fetch(`${DEMO}/__demo/documents/catalogue`);
-  const catalogue = (await response.json()) as CatalogueJson;
-  for (const camera of catalogue.flatMap((category) => category.cameralist)) {
+  await demo.editCameras((camera) => {
     if (camera.id === '101') camera.title = LONG_SENTENCE(camera.title);
     if (camera.id === '102') camera.title = LONG_WORD;
-  }
-  await demo.putDocument('catalogue', JSON.stringify(catalogue));
+  });
 }
 
 /** The tile around a tile's button: its snapshot, its caption bar and its heart. */
