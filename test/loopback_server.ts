@@ -96,3 +96,14 @@ export function setUpLoopbackServer({ asAppService = false } = {}): LoopbackServ
     close: () => running().close(),
   };
 }
+
+/** A way a service document fails, as the loopback server answers, and the error it makes. */
+export type Failure = [name: string, reply: Reply, error: RegExp];
+
+/** How any of the app's service requests can fail, whatever the document. */
+export const SERVICE_FAILURES: readonly Failure[] = [
+  ['a status other than 200', { status: 404, body: '{}' }, /^Exception: Failed to load$/],
+  ['a status of 500', { status: 500, body: '{}' }, /^HttpClientException: bad response status 500/],
+  ['a dropped connection', 'drop', /^HttpClientException: connection failed/],
+  ['a body that is not JSON', { status: 200, body: '<html>' }, /^FormatException: /],
+];

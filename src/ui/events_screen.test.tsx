@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { advance, until, setUpScreenClock } from '../../test/clock';
-import { setUpLoopbackServer, type Reply } from '../../test/loopback_server';
+import { SERVICE_FAILURES, setUpLoopbackServer, type Reply } from '../../test/loopback_server';
 import {
   playNativeAnimations,
   type NativeAnimationDriver,
@@ -371,16 +371,7 @@ describe('EventsScreen', () => {
     expect(styleOf('events_cameras').marginTop ?? 0).toBe(0);
   });
 
-  it.each<[string, Reply, RegExp]>([
-    ['a status other than 200', { status: 404, body: '{}' }, /^Exception: Failed to load$/],
-    [
-      'a status of 500',
-      { status: 500, body: '{}' },
-      /^HttpClientException: bad response status 500/,
-    ],
-    ['a dropped connection', 'drop', /^HttpClientException: connection failed/],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, /^FormatException: /],
-  ])(
+  it.each(SERVICE_FAILURES)(
     'after %s from the weather service: no banner, no margin, the error goes on',
     async (_, weather, error) => {
       await showSettled(ok([FESTIVAL]), weather, true);

@@ -5,7 +5,12 @@ import { Text } from 'react-native-paper';
 
 import { advance, until, setUpScreenClock } from '../../test/clock';
 import { indicatorShown, marginsAround, pull } from '../../test/list_screen';
-import { setUpLoopbackServer, type Reply } from '../../test/loopback_server';
+import {
+  SERVICE_FAILURES,
+  setUpLoopbackServer,
+  type Failure,
+  type Reply,
+} from '../../test/loopback_server';
 import { PORTRAIT, renderOnDisplay } from '../../test/render_on_display';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { APIProvider } from '../utils/vialumeapi';
@@ -223,15 +228,8 @@ describe('TrafficInfoOVScreen', () => {
     expect(cards()).toEqual([['null', 'null', 'null', 'null mins']]);
   });
 
-  const failures: [string, Reply, RegExp][] = [
-    ['a status other than 200', { status: 404, body: '{}' }, /^Exception: Failed to load$/],
-    [
-      'a status of 500',
-      { status: 500, body: '{}' },
-      /^HttpClientException: bad response status 500/,
-    ],
-    ['a dropped connection', 'drop', /^HttpClientException: connection failed/],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, /^FormatException: /],
+  const failures: Failure[] = [
+    ...SERVICE_FAILURES,
     [
       'a duration written with a decimal point',
       { status: 200, body: '{"records":[{"duration_minutes":22.0}]}' },

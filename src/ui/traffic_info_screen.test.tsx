@@ -4,7 +4,12 @@ import { Snackbar } from 'react-native-paper';
 
 import { advance, until, setUpScreenClock } from '../../test/clock';
 import { indicatorShown, marginsAround, pull } from '../../test/list_screen';
-import { setUpLoopbackServer, type Reply } from '../../test/loopback_server';
+import {
+  SERVICE_FAILURES,
+  setUpLoopbackServer,
+  type Failure,
+  type Reply,
+} from '../../test/loopback_server';
 import { renderOnDisplay } from '../../test/render_on_display';
 import { TrafficInfoScreen } from './traffic_info_screen';
 
@@ -116,15 +121,8 @@ describe('TrafficInfoScreen', () => {
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 
-  const failures: [string, Reply, RegExp][] = [
-    ['a status other than 200', { status: 404, body: '{}' }, /^Exception: Failed to load$/],
-    [
-      'a status of 500',
-      { status: 500, body: '{}' },
-      /^HttpClientException: bad response status 500/,
-    ],
-    ['a dropped connection', 'drop', /^HttpClientException: connection failed/],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, /^FormatException: /],
+  const failures: Failure[] = [
+    ...SERVICE_FAILURES,
     ['a mistyped item', { status: 200, body: '[{"datetime":0,"news":"x"}]' }, /^TypeError: /],
   ];
 
