@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { demo, expect, test } from './support/demo';
 import { tile } from './support/player';
+import { tapReaches } from './support/screen_checks';
 
 /** 94 characters of words, and one word too long for any tile. */
 const LONG_SENTENCE = (title: string) =>
@@ -49,14 +50,7 @@ async function expectTileIntact(page: Page, button: Locator): Promise<void> {
   expect(glyph.x + glyph.width, 'heart inside the tile').toBeLessThanOrEqual(area.x + area.width);
   expect(glyph.y + glyph.height).toBeLessThanOrEqual(area.y + area.height);
   // What a tap at the heart's centre reaches is the heart.
-  const reached = await heart.evaluate(
-    (element, [x, y]) => {
-      const top = document.elementFromPoint(x!, y!);
-      return top !== null && element.contains(top);
-    },
-    [glyph.x + glyph.width / 2, glyph.y + glyph.height / 2],
-  );
-  expect(reached, 'the heart takes the tap').toBe(true);
+  expect(await tapReaches(heart, glyph), 'the heart takes the tap').toBe(true);
 }
 
 async function expectLongTitlesIntact(page: Page, scope: Locator): Promise<void> {
