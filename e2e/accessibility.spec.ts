@@ -309,8 +309,7 @@ test.describe('axe finds nothing serious', () => {
     consoleAllows,
   }) => {
     consoleAllows(
-      expectedLine.failedLoad('/streams/101/live.m3u8'),
-      expectedLine.streamRefused('101'),
+      ...expectedLine.deadStream('101'),
       ...expectedLine.reportedFailure(
         '/api/news.php',
         'HttpClientException: bad response status 500',

@@ -1,29 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, demo, expect, expectedLine, test } from './support/demo';
+import {
+  type CategoryJson,
+  demo,
+  expect,
+  expectedLine,
+  served,
+  test,
+  uncaughtErrors,
+} from './support/demo';
 import { tile } from './support/player';
 
-const UNCAUGHT = 'Analytics crash reporting is off; uncaught error not sent: ';
 const BANNER_BLUE = 'rgb(80, 172, 230)';
 
-type CameraJson = { id: string; title: string; status?: string };
-type CategoryJson = { category: string; specialevent?: boolean; cameralist: CameraJson[] };
 type StationJson = { Banner_Info?: string };
-
-async function served<T>(path: string): Promise<T> {
-  return (await (await fetch(`${DEMO}${path}`)).json()) as T;
-}
-
-/** The uncaught errors that reached the app's handler, which writes them as warnings. */
-function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning' && message.text().startsWith(UNCAUGHT)) {
-      errors.push(message.text().slice(UNCAUGHT.length).split('\n')[0] ?? '');
-    }
-  });
-  return errors;
-}
 
 async function openEvents(page: Page): Promise<void> {
   await page.goto('/');

@@ -568,10 +568,7 @@ test.describe('with a service fault', () => {
     page,
     consoleAllows,
   }) => {
-    consoleAllows(
-      expectedLine.failedLoad('/streams/101/live.m3u8'),
-      expectedLine.streamRefused('101'),
-    );
+    consoleAllows(...expectedLine.deadStream('101'));
     await demo.setStreamFault('101', '404');
     await page.goto('/');
     await expect(page.getByTestId('stream_unavailable')).toBeVisible({ timeout: 10_000 });

@@ -2,19 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/demo';
 import { tile } from './support/player';
+import { tapReaches } from './support/screen_checks';
 
 /** What a tap at the middle of the element reaches is the element itself (nothing over it). */
 async function expectTappable(element: Locator): Promise<void> {
   await expect(element).toBeInViewport();
   const box = (await element.boundingBox())!;
-  const reached = await element.evaluate(
-    (target, [x, y]) => {
-      const top = document.elementFromPoint(x!, y!);
-      return top !== null && target.contains(top);
-    },
-    [box.x + box.width / 2, box.y + box.height / 2],
-  );
-  expect(reached, 'nothing lies over it').toBe(true);
+  expect(await tapReaches(element, box), 'nothing lies over it').toBe(true);
 }
 
 /** The browsable layout: the bar and the page's list in reach, the player not filling it. */

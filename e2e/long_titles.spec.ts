@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, demo, expect, test } from './support/demo';
+import { demo, expect, test } from './support/demo';
 import { tile } from './support/player';
+import { tapReaches } from './support/screen_checks';
 
 /** 94 characters of words, and one word too long for any tile. */
 const LONG_SENTENCE = (title: string) =>
@@ -10,17 +11,12 @@ const LONG_SENTENCE = (title: string) =>
     .slice(0, 94);
 const LONG_WORD = 'Pamplemoussesboulevardinterchangeandnorthernharbourroundabout';
 
-type CatalogueJson = { category: string; cameralist: { id: string; title: string }[] }[];
-
 /** The demo catalogue with camera 101's title a long sentence and 102's one long word. */
 async function putLongTitles(): Promise<void> {
-  const response = await fetch(`${DEMO}/__demo/documents/catalogue`);
-  const catalogue = (await response.json()) as CatalogueJson;
-  for (const camera of catalogue.flatMap((category) => category.cameralist)) {
+  await demo.editCameras((camera) => {
     if (camera.id === '101') camera.title = LONG_SENTENCE(camera.title);
     if (camera.id === '102') camera.title = LONG_WORD;
-  }
-  await demo.putDocument('catalogue', JSON.stringify(catalogue));
+  });
 }
 
 /** The tile around a tile's button: its snapshot, its caption bar and its heart. */
@@ -54,14 +50,7 @@ async function expectTileIntact(page: Page, button: Locator): Promise<void> {
   expect(glyph.x + glyph.width, 'heart inside the tile').toBeLessThanOrEqual(area.x + area.width);
   expect(glyph.y + glyph.height).toBeLessThanOrEqual(area.y + area.height);
   // What a tap at the heart's centre reaches is the heart.
-  const reached = await heart.evaluate(
-    (element, [x, y]) => {
-      const top = document.elementFromPoint(x!, y!);
-      return top !== null && element.contains(top);
-    },
-    [glyph.x + glyph.width / 2, glyph.y + glyph.height / 2],
-  );
-  expect(reached, 'the heart takes the tap').toBe(true);
+  expect(await tapReaches(heart, glyph), 'the heart takes the tap').toBe(true);
 }
 
 async function expectLongTitlesIntact(page: Page, scope: Locator): Promise<void> {

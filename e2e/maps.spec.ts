@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demo, DEMO, expect, test } from './support/demo';
+import { demo, expect, served, test } from './support/demo';
 import { videoStates } from './support/player';
 
 type CameraJson = {
@@ -13,7 +13,7 @@ type CameraJson = {
 type CategoryJson = { category: string; cameralist: CameraJson[] };
 
 async function catalogue(): Promise<CategoryJson[]> {
-  return (await (await fetch(`${DEMO}/api/all_cameras.json`)).json()) as CategoryJson[];
+  return served<CategoryJson[]>('/api/all_cameras.json');
 }
 
 /** The markers the map should show: a camera the app keeps, with both coordinates, per category. */
@@ -114,15 +114,10 @@ test('a camera whose latitude is "12abc" gets no marker; every other camera keep
   consoleAllows,
 }) => {
   consoleAllows(/^warning: Tile map: no pin for camera 102 FormatException: Not a latitude/);
-  const categories = await catalogue();
-  const expected = markersFor(categories);
-  const broken = categories.map((category) => ({
-    ...category,
-    cameralist: category.cameralist.map((camera) =>
-      camera.id === '102' ? { ...camera, lat: '12abc' } : camera,
-    ),
-  }));
-  await demo.putDocument('catalogue', JSON.stringify(broken));
+  const expected = markersFor(await catalogue());
+  await demo.editCameras((camera) => {
+    if (camera.id === '102') camera.lat = '12abc';
+  });
   await openMapTab(page);
   await expect(markers(page)).toHaveCount(expected - 1);
   await expect(page.getByLabel("Camera: Place d'Armes – Harbour Road")).toHaveCount(0);

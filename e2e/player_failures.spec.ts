@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, demo, expect, expectedLine, test } from './support/demo';
+import { demo, expect, expectedLine, test } from './support/demo';
 import { countPlaylistRequests, livePlayers, tile, videoStates } from './support/player';
 
 const NOT_AVAILABLE = 'This camera is not available right now';
@@ -27,10 +27,7 @@ test('a dead stream shows the snapshot under the message, and Retry plays it onc
   page,
   consoleAllows,
 }) => {
-  consoleAllows(
-    expectedLine.failedLoad('/streams/101/live.m3u8'),
-    expectedLine.streamRefused('101'),
-  );
+  consoleAllows(...expectedLine.deadStream('101'));
   await demo.setStreamFault('101', '404');
   await openCameras(page);
   const unavailable = page.getByTestId('stream_unavailable');
@@ -120,14 +117,10 @@ test('a camera whose stream address is not http or https is not available, and n
   consoleAllows,
 }) => {
   consoleAllows(/^warning: Not a stream address, the camera is not available: (javascript:|file:)/);
-  const catalogue = (await (await fetch(`${DEMO}/api/all_cameras.json`)).json()) as {
-    cameralist: { id: string; feedurlios?: string }[];
-  }[];
-  for (const camera of catalogue.flatMap((category) => category.cameralist)) {
+  await demo.editCameras((camera) => {
     if (camera.id === '101') camera.feedurlios = 'javascript:alert(1)';
     if (camera.id === '102') camera.feedurlios = 'file:///etc/passwd';
-  }
-  await demo.putDocument('catalogue', JSON.stringify(catalogue));
+  });
   await openCameras(page);
   for (const id of ['101', '102']) {
     await tile(page, id).click();

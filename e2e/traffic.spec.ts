@@ -1,8 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, demo, expect, expectedLine, test } from './support/demo';
-
-const UNCAUGHT = 'Analytics crash reporting is off; uncaught error not sent: ';
+import {
+  demo,
+  type DocumentName,
+  expect,
+  expectedLine,
+  type Fault,
+  served,
+  test,
+  uncaughtErrors,
+} from './support/demo';
 
 type NewsItem = { datetime: string; news: string };
 type Route = {
@@ -12,10 +19,6 @@ type Route = {
   traffic_status: string;
 };
 
-async function served<T>(path: string): Promise<T> {
-  return (await (await fetch(`${DEMO}${path}`)).json()) as T;
-}
-
 /** Opens the app and a page of the side menu. */
 async function openPage(page: Page, entry: 'Traffic Info by QRD' | 'Live Traffic') {
   await page.goto('/');
@@ -23,17 +26,6 @@ async function openPage(page: Page, entry: 'Traffic Info by QRD' | 'Live Traffic
   await page.getByTestId('menu_button').click();
   await page.getByRole('menuitem', { name: entry }).click();
   await expect(page.getByTestId('appbar_title')).toHaveText(entry);
-}
-
-/** The uncaught errors that reached the app's handler, which writes them as warnings. */
-function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning' && message.text().startsWith(UNCAUGHT)) {
-      errors.push(message.text().slice(UNCAUGHT.length).split('\n')[0] ?? '');
-    }
-  });
-  return errors;
 }
 
 /** A finger drags down the list from near its top, as the touch screen reports it. */
@@ -236,36 +228,6 @@ test.describe('traffic news', () => {
       expect(line.newsTop).toBeCloseTo(dated?.newsTop ?? NaN, 1);
     }
     await page.screenshot({ path: test.info().outputPath('traffic-news-undated.png') });
-  });
-
-  test('a failing first load says so and offers Retry, which loads once the fault is gone', async ({
-    page,
-    consoleAllows,
-  }) => {
-    consoleAllows(
-      ...expectedLine.reportedFailure(
-        '/api/news.php',
-        'HttpClientException: bad response status 500',
-      ),
-    );
-    const errors = uncaughtErrors(page);
-    await demo.setFault('news', '500');
-    await openPage(page, 'Traffic Info by QRD');
-    await expect(page.getByTestId('load_failed_message')).toHaveText(
-      'Could not load the traffic news.',
-    );
-    await expect(page.getByTestId('loading_spinner')).toHaveCount(0);
-    // The error still reaches the app's handler.
-    expect(errors).toEqual([expect.stringMatching(/^HttpClientException: /)]);
-    await page.screenshot({ path: test.info().outputPath('news-failed.png') });
-    // A retry while the service still fails shows the spinner, then the message again.
-    await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByTestId('load_failed_message')).toBeVisible();
-    await expect.poll(() => errors.length).toBe(2);
-    await demo.clearFaults();
-    await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(newsCards(page)).toHaveCount(12);
-    await expect(page.getByTestId('load_failed_message')).toHaveCount(0);
   });
 
   test('a news service that never answers fails after the time-out and recovers', async ({
@@ -512,26 +474,6 @@ test.describe('live traffic', () => {
     });
   });
 
-  test('a failing first load says so and offers Retry, which loads once the fault is gone', async ({
-    page,
-    consoleAllows,
-  }) => {
-    consoleAllows(...expectedLine.reportedFailure(null, 'FormatException: JSON value expected'));
-    const errors = uncaughtErrors(page);
-    await demo.setFault('live', 'not-json');
-    await openPage(page, 'Live Traffic');
-    await expect(page.getByTestId('load_failed_message')).toHaveText(
-      'Could not load the live traffic.',
-    );
-    expect(errors).toEqual([expect.stringMatching(/^FormatException: /)]);
-    await expect(page.getByTestId('loading_spinner')).toHaveCount(0);
-    await expect(page.getByTestId('empty_message')).toHaveCount(0);
-    await demo.clearFaults();
-    await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByTestId('loading_spinner')).toBeVisible();
-    await expect(liveCards(page)).toHaveCount(10);
-  });
-
   test('a failing pull keeps the cards and says it could not refresh', async ({
     page,
     consoleAllows,
@@ -550,3 +492,80 @@ test.describe('live traffic', () => {
     await expect(liveCards(page)).toHaveCount(10);
   });
 });
+
+/** The two traffic pages' failed first load: the fault, what the page says, how it recovers. */
+const FIRST_LOAD_FAILURES = [
+  {
+    entry: 'Traffic Info by QRD',
+    document: 'news',
+    fault: '500',
+    lines: expectedLine.reportedFailure(
+      '/api/news.php',
+      'HttpClientException: bad response status 500',
+    ),
+    error: /^HttpClientException: /,
+    message: 'Could not load the traffic news.',
+    card: 'traffic_news_card',
+    cards: 12,
+    // A retry while the service still fails shows the message again, the error going on again.
+    retriesWhileFailing: true,
+    screenshot: 'news-failed.png',
+  },
+  {
+    entry: 'Live Traffic',
+    document: 'live',
+    fault: 'not-json',
+    lines: expectedLine.reportedFailure(null, 'FormatException: JSON value expected'),
+    error: /^FormatException: /,
+    message: 'Could not load the live traffic.',
+    card: 'live_route_card',
+    cards: 10,
+    // The live page holds its answer a second before showing it, so its spinner can be seen.
+    spinnerOnRetry: true,
+  },
+] as const satisfies readonly {
+  entry: 'Traffic Info by QRD' | 'Live Traffic';
+  document: DocumentName;
+  fault: Fault;
+  lines: RegExp[];
+  error: RegExp;
+  message: string;
+  card: string;
+  cards: number;
+  retriesWhileFailing?: boolean;
+  spinnerOnRetry?: boolean;
+  screenshot?: string;
+}[];
+
+for (const failure of FIRST_LOAD_FAILURES) {
+  test.describe(failure.entry, () => {
+    test('a failing first load says so and offers Retry, which loads once the fault is gone', async ({
+      page,
+      consoleAllows,
+    }) => {
+      consoleAllows(...failure.lines);
+      const errors = uncaughtErrors(page);
+      await demo.setFault(failure.document, failure.fault);
+      await openPage(page, failure.entry);
+      await expect(page.getByTestId('load_failed_message')).toHaveText(failure.message);
+      await expect(page.getByTestId('loading_spinner')).toHaveCount(0);
+      await expect(page.getByTestId('empty_message')).toHaveCount(0);
+      // The error still reaches the app's handler.
+      expect(errors).toEqual([expect.stringMatching(failure.error)]);
+      if ('screenshot' in failure) {
+        await page.screenshot({ path: test.info().outputPath(failure.screenshot) });
+      }
+      if ('retriesWhileFailing' in failure) {
+        await page.getByRole('button', { name: 'Retry' }).click();
+        await expect(page.getByTestId('load_failed_message')).toBeVisible();
+        await expect.poll(() => errors.length).toBe(2);
+      }
+      await demo.clearFaults();
+      await page.getByRole('button', { name: 'Retry' }).click();
+      if ('spinnerOnRetry' in failure)
+        await expect(page.getByTestId('loading_spinner')).toBeVisible();
+      await expect(page.getByTestId(failure.card)).toHaveCount(failure.cards);
+      await expect(page.getByTestId('load_failed_message')).toHaveCount(0);
+    });
+  });
+}

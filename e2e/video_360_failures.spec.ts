@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, demo, expect, expectedLine, test } from './support/demo';
+import { demo, expect, expectedLine, test } from './support/demo';
 
 const NOT_AVAILABLE = 'This camera is not available right now';
 
@@ -64,13 +64,9 @@ test('a 360 address that is not http or https is not available at once', async (
   consoleAllows,
 }) => {
   consoleAllows(/^warning: Not a stream address, the camera is not available: javascript:/);
-  const catalogue = (await (await fetch(`${DEMO}/api/all_cameras.json`)).json()) as {
-    cameralist: { id: string; feedurl_360?: string }[];
-  }[];
-  for (const camera of catalogue.flatMap((category) => category.cameralist)) {
+  await demo.editCameras((camera) => {
     if (camera.id === '204') camera.feedurl_360 = 'javascript:alert(1)';
-  }
-  await demo.putDocument('catalogue', JSON.stringify(catalogue));
+  });
   const page360 = await open360(page);
   await expect(page360.getByTestId('stream_unavailable')).toBeVisible();
   await expect(page360.getByTestId('video_spinner')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { startLoopbackServer, type LoopbackServer } from '../test/loopback_server';
+import { setUpLoopbackServer } from '../test/loopback_server';
 import { STARTUP_REQUEST_LIMIT_MS } from './main_prod';
 
 let mockOrigin = '';
@@ -23,15 +23,13 @@ const catalogue = JSON.stringify([
   { category: 'Off', cameralist: [{ id: '2', status: 'OFF' }] },
 ]);
 
-let server: LoopbackServer;
+const server = setUpLoopbackServer();
 let printed: string[];
 const order: string[] = [];
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
+beforeAll(() => {
   mockOrigin = server.origin;
 });
-afterAll(() => server.close());
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each case loads the app afresh */
 // Start-up runs once per process, so each case loads fresh modules.
@@ -68,7 +66,6 @@ async function until(condition: () => boolean): Promise<void> {
 const startUp = () => app.main();
 
 beforeEach(() => {
-  server.requests.length = 0;
   printed = [];
   order.length = 0;
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {

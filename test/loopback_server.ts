@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { FlavorConfig, FlavorValues } from '../src/utils/flavor_config';
+
 export type Reply =
   { status: number; body?: string | Buffer; headers?: Record<string, string> } | 'hang' | 'drop';
 
@@ -69,3 +71,48 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
       }),
   };
 }
+
+/**
+ * The loopback server of a test file: started before its first test, its list of requests
+ * emptied before each test, stopped after the last. With `asAppService`, the app's client sends
+ * its service requests (catalogue, news, version) to it too.
+ */
+export function setUpLoopbackServer({ asAppService = false } = {}): LoopbackServer {
+  let started: LoopbackServer | undefined;
+  const running = (): LoopbackServer => {
+    if (started === undefined) throw new Error('the loopback server starts in beforeAll');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startLoopbackServer();
+    if (asAppService) {
+      new FlavorConfig(new FlavorValues({ baseUrl: started.origin, pushAppId: 'unused' }));
+    }
+  });
+  afterAll(() => running().close());
+  beforeEach(() => {
+    running().requests.length = 0;
+  });
+  return {
+    get origin() {
+      return running().origin;
+    },
+    get requests() {
+      return running().requests;
+    },
+    reply: (path, reply) => running().reply(path, reply),
+    release: (path, reply) => running().release(path, reply),
+    close: () => running().close(),
+  };
+}
+
+/** A way a service document fails, as the loopback server answers, and the error it makes. */
+export type Failure = [name: string, reply: Reply, error: RegExp];
+
+/** How any of the app's service requests can fail, whatever the document. */
+export const SERVICE_FAILURES: readonly Failure[] = [
+  ['a status other than 200', { status: 404, body: '{}' }, /^Exception: Failed to load$/],
+  ['a status of 500', { status: 500, body: '{}' }, /^HttpClientException: bad response status 500/],
+  ['a dropped connection', 'drop', /^HttpClientException: connection failed/],
+  ['a body that is not JSON', { status: 200, body: '<html>' }, /^FormatException: /],
+];

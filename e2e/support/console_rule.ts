@@ -1,4 +1,7 @@
-import type { BrowserContext, ConsoleMessage } from '@playwright/test';
+import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
+
+/** How the app's uncaught-error handler starts the warning it writes for each error. */
+const UNCAUGHT = 'Analytics crash reporting is off; uncaught error not sent: ';
 
 /**
  * Lines that the test machine's browser prints about itself, not about the app: the software GL
@@ -51,12 +54,13 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const failedLoad = (path: string): RegExp =>
   new RegExp(`^error: Failed to load resource: .* \\(https?://[^/]+${escaped(path)}[?:]`);
 /** The app's uncaught-error handler's warning for an error whose text starts so. */
-const uncaught = (start: string): RegExp =>
-  new RegExp(
-    `^warning: Analytics crash reporting is off; uncaught error not sent: ${escaped(start)}`,
-  );
+const uncaught = (start: string): RegExp => new RegExp(`^warning: ${escaped(UNCAUGHT + start)}`);
 /** An error that nothing caught reached the page, whose text starts so. */
 const pageError = (start: string): RegExp => new RegExp(`^pageerror: ${escaped(start)}`);
+
+/** The player's warning for a camera's stream that it could not play. */
+const streamRefused = (cameraId: string): RegExp =>
+  new RegExp(`^warning: Stream could not be played: \\S*/streams/${escaped(cameraId)}/`);
 
 /** Lines that a fault test names as expected, built as the browser and the app print them. */
 export const expectedLine = {
@@ -72,12 +76,29 @@ export const expectedLine = {
     uncaught(start),
     pageError(start),
   ],
-  /** The player's warning for a camera's stream that it could not play. */
-  streamRefused: (cameraId: string): RegExp =>
-    new RegExp(`^warning: Stream could not be played: \\S*/streams/${escaped(cameraId)}/`),
+  /** A camera's stream that answers 404: the browser's failed load and the player's warning. */
+  deadStream: (cameraId: string): RegExp[] => [
+    failedLoad(`/streams/${cameraId}/live.m3u8`),
+    streamRefused(cameraId),
+  ],
+  streamRefused,
   /** The player's warning for a camera's stream whose live edge stopped moving. */
   streamStandsStill: (cameraId: string): RegExp =>
     new RegExp(
       `^warning: Live edge stands still, the camera is not available: \\S*/streams/${escaped(cameraId)}/`,
     ),
 };
+
+/**
+ * The uncaught errors that reach the app's handler in this page from now on, which writes them
+ * as warnings: the first line of each, as the error prints it.
+ */
+export function uncaughtErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().startsWith(UNCAUGHT)) {
+      errors.push(message.text().slice(UNCAUGHT.length).split('\n')[0] ?? '');
+    }
+  });
+  return errors;
+}

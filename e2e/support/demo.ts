@@ -3,7 +3,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { ConsoleRule } from './console_rule';
 import { E2E_PORT } from './ports';
 
-export { expectedLine } from './console_rule';
+export { expectedLine, uncaughtErrors } from './console_rule';
 
 export const DEMO = `http://127.0.0.1:${E2E_PORT}`;
 export type DocumentName = 'catalogue' | 'version' | 'news' | 'live' | 'weather';
@@ -16,6 +16,14 @@ export const DOCUMENTS: readonly DocumentName[] = [
 ];
 export type Fault = 'down' | '404' | '500' | 'not-json' | 'wrong-types' | 'hang';
 export type StreamFault = '404' | 'stall' | 'hang';
+/** A camera of the catalogue as the service sends it: the fields a test reads, and any other. */
+export type CameraJson = { id: string; title: string; status?: string; [field: string]: unknown };
+export type CategoryJson = { category: string; specialevent?: boolean; cameralist: CameraJson[] };
+
+/** What the demo service answers at this path now, read as JSON. */
+export async function served<T>(path: string): Promise<T> {
+  return (await (await fetch(`${DEMO}${path}`)).json()) as T;
+}
 
 async function control(method: string, path: string, body?: string): Promise<Response> {
   const response = await fetch(`${DEMO}/__demo/${path}`, { method, body });
@@ -34,6 +42,12 @@ export const demo = {
   clearFaults: () => control('DELETE', 'faults'),
   putDocument: (name: DocumentName, body: string) => control('PUT', `documents/${name}`, body),
   restoreDocument: (name: DocumentName) => control('DELETE', `documents/${name}`),
+  /** Serves the catalogue it serves now with each camera as `edit` leaves it. */
+  async editCameras(edit: (camera: CameraJson) => void): Promise<void> {
+    const catalogue = await served<CategoryJson[]>('/api/all_cameras.json');
+    for (const camera of catalogue.flatMap((category) => category.cameralist)) edit(camera);
+    await this.putDocument('catalogue', JSON.stringify(catalogue));
+  },
   clearEvents: () => control('DELETE', 'events'),
   /** Every camera's snapshot moves on to its next picture, dated now. */
   advanceSnapshots: () => control('PUT', 'snapshots/advance'),

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 const MATERIAL_GLYPHS = JSON.parse(
   readFileSync(
@@ -140,4 +140,18 @@ export function screenFindings(page: Page): Promise<ScreenFindings> {
     }
     return findings;
   }, FALLBACK_GLYPH);
+}
+
+/** Whether a tap at the middle of this box reaches the element (or what it holds): nothing over it. */
+export function tapReaches(
+  element: Locator,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<boolean> {
+  return element.evaluate(
+    (target, [x, y]) => {
+      const top = document.elementFromPoint(x!, y!);
+      return top !== null && target.contains(top);
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
 }

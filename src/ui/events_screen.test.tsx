@@ -1,21 +1,17 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { startLoopbackServer, type LoopbackServer, type Reply } from '../../test/loopback_server';
+import { advance, until, setUpScreenClock } from '../../test/clock';
+import { SERVICE_FAILURES, setUpLoopbackServer, type Reply } from '../../test/loopback_server';
 import {
   playNativeAnimations,
   type NativeAnimationDriver,
 } from '../../test/native_animation_driver';
 import { renderInStack } from '../../test/render_in_stack';
-import {
-  captureUnhandledRejections,
-  type CapturedRejections,
-} from '../../test/unhandled_rejections';
 import { Cameralist } from '../models/video_camera';
 import { WeatherInfo } from '../models/weather_info';
 import { videoPreviewProvider } from '../providers/video_preview_provider';
 import { AnalyticsManager } from '../utils/analytics_manager';
-import { FlavorConfig, FlavorValues } from '../utils/flavor_config';
 import { APIProvider } from '../utils/vialumeapi';
 import {
   _getFullBannerText,
@@ -38,7 +34,6 @@ const CATALOGUE = '/api/all_cameras.json';
 const WEATHER = '/data/';
 /** Text compared as it is, its runs of blanks included. */
 const EXACTLY = { normalizer: (text: string) => text };
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
 
 type CameraJson = { id: string; title: string; status?: string };
 const cam = (id: string, title: string): CameraJson => ({ id, title, status: 'ON' });
@@ -57,29 +52,23 @@ const STATIONS = [
   { station: 'Curepipe', Banner_Info: 'Curepipe 22°C, light rain' },
 ];
 
-let server: LoopbackServer;
-let rejections: CapturedRejections;
+const server = setUpLoopbackServer({ asAppService: true });
+// The HTTP exchange runs on Node's own timers; the animations run on Jest's clock.
+const rejections = setUpScreenClock();
 let logged: jest.SpyInstance;
 let madeCurrent: jest.SpyInstance;
 /** Weather answers and failures so far, counted where the screen receives them. */
 let weatherSettled = 0;
 let animations: NativeAnimationDriver;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
+beforeAll(() => {
   mockOrigin = server.origin;
-  new FlavorConfig(new FlavorValues({ baseUrl: server.origin, pushAppId: 'unused' }));
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   // Every test starts from an empty catalogue cache and no current camera.
   APIProvider.responseVideoCamera = [];
   videoPreviewProvider.read().updateCurrentCamera(new Cameralist({}));
-  // The HTTP exchange runs on Node's own timers; the animations run on Jest's clock.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   animations = playNativeAnimations();
-  rejections = captureUnhandledRejections();
   logged = jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockResolvedValue();
   madeCurrent = jest.spyOn(videoPreviewProvider.read(), 'updateCurrentCamera');
   weatherSettled = 0;
@@ -96,19 +85,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   animations.restore();
-  rejections.restore();
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** Lets the loopback exchange run, in real time, until the screen shows what is awaited. */
-async function until(what: string, check: () => boolean): Promise<void> {
-  for (let tries = 0; tries < 300; tries++) {
-    if (check()) return;
-    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10)));
-  }
-  throw new Error(`still waiting for ${what}`);
-}
 
 const requestsFor = (path: string) => server.requests.filter((r) => r.path === path).length;
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
@@ -127,7 +105,6 @@ function bannerOpacity(): number {
 }
 const tileLabels = () =>
   screen.queryAllByTestId('camera_tile').map((tile) => tile.props.accessibilityLabel as string);
-const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 /** Shows the screen with these answers and waits until the catalogue has been examined. */
 async function showScreen(catalogue: Reply, weather: Reply) {
@@ -394,16 +371,7 @@ describe('EventsScreen', () => {
     expect(styleOf('events_cameras').marginTop ?? 0).toBe(0);
   });
 
-  it.each<[string, Reply, RegExp]>([
-    ['a status other than 200', { status: 404, body: '{}' }, /^Exception: Failed to load$/],
-    [
-      'a status of 500',
-      { status: 500, body: '{}' },
-      /^HttpClientException: bad response status 500/,
-    ],
-    ['a dropped connection', 'drop', /^HttpClientException: connection failed/],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, /^FormatException: /],
-  ])(
+  it.each(SERVICE_FAILURES)(
     'after %s from the weather service: no banner, no margin, the error goes on',
     async (_, weather, error) => {
       await showSettled(ok([FESTIVAL]), weather, true);

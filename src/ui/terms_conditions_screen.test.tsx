@@ -1,65 +1,13 @@
-import { act, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { configureFonts, MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
-
 import { outlineHtml, tagsOf } from '../../test/html_fragment_outline';
+import { TERMS_HEADINGS } from '../../test/terms_headings';
 import { buildSettings } from '../utils/build_settings';
 import { TERMS_CONDITIONS_HTML, termsConditionsHtml } from './terms_conditions_html';
-import { TermsConditionsScreen } from './terms_conditions_screen';
 
-// Android and iOS draw the text in a web view (its drawing is checked in the web's own test).
+// How the page hands its text to the web view is checked with the about page in
+// information_screens.test.tsx.
 
-const HEADINGS = [
-  'About',
-  'Usage',
-  'Copyright',
-  'Charges',
-  'Liability',
-  'Updates to Terms and Conditions',
-  'Contacting you',
-  'Third Party Rights',
-  'Complaints, Suggestions, Ratings and Feedback',
-  'Disclaimer',
-];
-
-const theme: MD3Theme = {
-  ...MD3DarkTheme,
-  fonts: configureFonts({ config: { fontFamily: 'Montserrat' } }),
-};
-
-async function renderPage() {
-  render(
-    <PaperProvider theme={theme}>
-      <TermsConditionsScreen />
-    </PaperProvider>,
-  );
-  await act(async () => {});
-}
-
-it('hands the terms to a web view inside the page, headings bold and in the theme font', async () => {
-  const problems = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
-  await renderPage();
-  const webView = within(screen.getByTestId('terms_conditions_page')).getByTestId(
-    'html_fragment_web_view',
-  );
-  const page: string = webView.props.source.html;
-  expect(page).toContain(`<body>${TERMS_CONDITIONS_HTML}</body>`);
-  expect(page).toContain(`color: ${theme.colors.onSurface}; font-family: "Montserrat";`);
-  expect(page).toMatch(/h2 \{[^}]* font-weight: bold; \}/);
+it('writes the contact address of the build into the terms', () => {
   expect(TERMS_CONDITIONS_HTML).toContain(` by e-mail to ${buildSettings.contactEmail}.`);
-  for (const spy of problems) expect(spy).not.toHaveBeenCalled();
-});
-
-it('scrolls as the primary view within margins of 18, 6, 18 and 4', async () => {
-  await renderPage();
-  const page = screen.getByTestId('terms_conditions_page');
-  expect(page).toHaveProp('scrollsToTop', true);
-  expect(StyleSheet.flatten(page.props.contentContainerStyle)).toEqual({
-    paddingLeft: 18,
-    paddingTop: 6,
-    paddingRight: 18,
-    paddingBottom: 4,
-  });
 });
 
 it('keeps to div, p, br, h2 and three entities: an opening paragraph and ten sections two line breaks apart', async () => {
@@ -68,7 +16,7 @@ it('keeps to div, p, br, h2 and three entities: an opening paragraph and ten sec
   const headings = outline.flatMap((node) =>
     typeof node === 'object' && node.tag === 'h2' ? node.children : [],
   );
-  expect(headings).toEqual(HEADINGS);
+  expect(headings).toEqual(TERMS_HEADINGS);
 });
 
 it('checks fragments strictly enough to catch other elements, attributes and entities', async () => {

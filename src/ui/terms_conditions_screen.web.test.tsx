@@ -1,25 +1,13 @@
 import { appTheme, documentColor, fontOf, renderWebPage } from '../../test/render_web_page';
+import { TERMS_HEADINGS } from '../../test/terms_headings';
 import { buildSettings } from '../utils/build_settings';
 import { TermsConditionsScreen } from './terms_conditions_screen';
-
-const HEADINGS = [
-  'About',
-  'Usage',
-  'Copyright',
-  'Charges',
-  'Liability',
-  'Updates to Terms and Conditions',
-  'Contacting you',
-  'Third Party Rights',
-  'Complaints, Suggestions, Ratings and Feedback',
-  'Disclaimer',
-];
 
 it('shows the ten headings in order as bold level-2 headings in the theme font', async () => {
   const problems = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
   const { container, unmount } = await renderWebPage(<TermsConditionsScreen />);
   const headings = [...container.querySelectorAll('h2')];
-  expect(headings.map((h) => h.textContent)).toEqual(HEADINGS);
+  expect(headings.map((h) => h.textContent)).toEqual(TERMS_HEADINGS);
   const liability = getComputedStyle(headings[4]!);
   expect(liability.color).toBe(documentColor(appTheme.colors.onSurface));
   expect(fontOf(headings[4]!).fontFamily).toBe('Montserrat');

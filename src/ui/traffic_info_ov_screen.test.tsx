@@ -3,12 +3,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { startLoopbackServer, type LoopbackServer, type Reply } from '../../test/loopback_server';
-import { PORTRAIT, renderOnDisplay } from '../../test/render_on_display';
+import { advance, until, setUpScreenClock } from '../../test/clock';
+import { indicatorShown, marginsAround, pull } from '../../test/list_screen';
 import {
-  captureUnhandledRejections,
-  type CapturedRejections,
-} from '../../test/unhandled_rejections';
+  SERVICE_FAILURES,
+  setUpLoopbackServer,
+  type Failure,
+  type Reply,
+} from '../../test/loopback_server';
+import { PORTRAIT, renderOnDisplay } from '../../test/render_on_display';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { APIProvider } from '../utils/vialumeapi';
 import { TrafficInfoOVScreen } from './traffic_info_ov_screen';
@@ -24,7 +27,6 @@ jest.mock('../utils/build_settings', () => ({
 }));
 
 const LIVE = '/traffic_updates/api/v1/';
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
 
 type RouteJson = {
   from_name?: string;
@@ -53,23 +55,17 @@ const FIRST = [
 ];
 const SECOND = [route('Mahébourg', 'Rose Belle', 13, 'Moderate')];
 
-let server: LoopbackServer;
-let rejections: CapturedRejections;
+const server = setUpLoopbackServer();
+const rejections = setUpScreenClock();
 let logged: jest.SpyInstance;
 /** Answers that have reached the screen, counted where the screen receives them. */
 let answers = 0;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
+beforeAll(() => {
   mockOrigin = server.origin;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   answers = 0;
-  // The HTTP exchange runs on Node's own timers; the screen's second is on Jest's clock.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  rejections = captureUnhandledRejections();
   logged = jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockResolvedValue();
   const getTrafficInfoOV = APIProvider.getTrafficInfoOV.bind(APIProvider);
   jest.spyOn(APIProvider, 'getTrafficInfoOV').mockImplementation(() =>
@@ -79,22 +75,8 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => {
-  rejections.restore();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
-/** Lets the loopback exchange run, in real time, until what is awaited has happened. */
-async function until(what: string, check: () => boolean): Promise<void> {
-  for (let tries = 0; tries < 300; tries++) {
-    if (check()) return;
-    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10)));
-  }
-  throw new Error(`still waiting for ${what}`);
-}
-
-const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const text = (node: { props: { children?: unknown } }) => node.props.children;
 const cards = () =>
   screen.queryAllByTestId('live_route_card').map((card) => {
@@ -106,22 +88,9 @@ const cards = () =>
       part('live_route_duration'),
     ];
   });
-const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
-const indicatorShown = () => refreshControl().props.refreshing === true;
-const pull = () => act(async () => refreshControl().props.onRefresh());
 const spinnerShown = () => screen.queryByTestId('loading_spinner') !== null;
 const flat = (node: { props: { style?: unknown } } | undefined): TextStyle =>
   StyleSheet.flatten(node?.props.style as StyleProp<TextStyle>) ?? {};
-
-type Node = { parent: Node | null; props: { style?: unknown } };
-/** The style of the nearest element, from this one outwards, that sets a margin. */
-function marginsAround(node: Node | undefined) {
-  for (let at = node ?? null; at; at = at.parent) {
-    const style = flat(at);
-    if (style.marginLeft !== undefined || style.margin !== undefined) return style;
-  }
-  return {};
-}
 
 /** Shows the screen with its first answer, a second after it has arrived. */
 async function showLoaded(reply: Exclude<Reply, 'hang'> = live(FIRST), size = PORTRAIT) {
@@ -259,15 +228,8 @@ describe('TrafficInfoOVScreen', () => {
     expect(cards()).toEqual([['null', 'null', 'null', 'null mins']]);
   });
 
-  const failures: [string, Reply, RegExp][] = [
-    ['a status other than 200', { status: 404, body: '{}' }, /^Exception: Failed to load$/],
-    [
-      'a status of 500',
-      { status: 500, body: '{}' },
-      /^HttpClientException: bad response status 500/,
-    ],
-    ['a dropped connection', 'drop', /^HttpClientException: connection failed/],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, /^FormatException: /],
+  const failures: Failure[] = [
+    ...SERVICE_FAILURES,
     [
       'a duration written with a decimal point',
       { status: 200, body: '{"records":[{"duration_minutes":22.0}]}' },

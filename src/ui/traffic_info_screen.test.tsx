@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { startLoopbackServer, type LoopbackServer, type Reply } from '../../test/loopback_server';
-import { renderOnDisplay } from '../../test/render_on_display';
+import { advance, until, setUpScreenClock } from '../../test/clock';
+import { indicatorShown, marginsAround, pull } from '../../test/list_screen';
 import {
-  captureUnhandledRejections,
-  type CapturedRejections,
-} from '../../test/unhandled_rejections';
-import { FlavorConfig, FlavorValues } from '../utils/flavor_config';
+  SERVICE_FAILURES,
+  setUpLoopbackServer,
+  type Failure,
+  type Reply,
+} from '../../test/loopback_server';
+import { renderOnDisplay } from '../../test/render_on_display';
 import { TrafficInfoScreen } from './traffic_info_screen';
 
 const NEWS = '/api/news.php';
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
-
 const news = (items: { datetime?: string; news?: string }[]): Exclude<Reply, 'hang'> => ({
   status: 200,
   body: JSON.stringify(items),
@@ -25,33 +25,8 @@ const FIRST = [
 ];
 const SECOND = [{ datetime: '19/12/2026 09:00', news: 'All lanes open again.' }];
 
-let server: LoopbackServer;
-let rejections: CapturedRejections;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  new FlavorConfig(new FlavorValues({ baseUrl: server.origin, pushAppId: 'unused' }));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  // The HTTP exchange runs on Node's own timers; the screen's second is on Jest's clock.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  rejections = captureUnhandledRejections();
-});
-afterEach(() => {
-  rejections.restore();
-  jest.useRealTimers();
-});
-
-/** Lets the loopback exchange run, in real time, until the screen shows what is awaited. */
-async function until(what: string, check: () => boolean): Promise<void> {
-  for (let tries = 0; tries < 300; tries++) {
-    if (check()) return;
-    await act(() => new Promise<void>((resolve) => realTimers.setTimeout(resolve, 10)));
-  }
-  throw new Error(`still waiting for ${what}`);
-}
+const server = setUpLoopbackServer({ asAppService: true });
+const rejections = setUpScreenClock();
 
 const newsRequests = () => server.requests.filter((r) => r.path === NEWS).length;
 const cardTexts = () =>
@@ -61,20 +36,6 @@ const cardTexts = () =>
       within(card).getByTestId('traffic_news_datetime').props.children,
       within(card).getByTestId('traffic_news_text').props.children,
     ]);
-type Node = { parent: Node | null; props: { style?: unknown } };
-/** The style of the nearest element, from this one outwards, that sets a margin. */
-function marginsAround(node: Node | undefined) {
-  for (let at = node ?? null; at; at = at.parent) {
-    const style = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>) ?? {};
-    if (style.marginLeft !== undefined || style.margin !== undefined) return style;
-  }
-  return {};
-}
-const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
-const indicatorShown = () => refreshControl().props.refreshing === true;
-const pull = () => act(async () => refreshControl().props.onRefresh());
-const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-
 async function showLoaded(reply: Reply = news(FIRST)) {
   server.reply(NEWS, reply);
   renderOnDisplay(<TrafficInfoScreen />);
@@ -160,15 +121,8 @@ describe('TrafficInfoScreen', () => {
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 
-  const failures: [string, Reply, RegExp][] = [
-    ['a status other than 200', { status: 404, body: '{}' }, /^Exception: Failed to load$/],
-    [
-      'a status of 500',
-      { status: 500, body: '{}' },
-      /^HttpClientException: bad response status 500/,
-    ],
-    ['a dropped connection', 'drop', /^HttpClientException: connection failed/],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, /^FormatException: /],
+  const failures: Failure[] = [
+    ...SERVICE_FAILURES,
     ['a mistyped item', { status: 200, body: '[{"datetime":0,"news":"x"}]' }, /^TypeError: /],
   ];
 

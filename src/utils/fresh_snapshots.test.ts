@@ -1,4 +1,4 @@
-import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
+import { setUpLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import {
   freshSnapshotUri,
   noteSnapshotLoaded,
@@ -35,14 +35,10 @@ const LOADED_AT = Date.UTC(2026, 11, 20, 8, 0, 30);
 const PICTURE = Buffer.from([0xff, 0xd8, 1, 2, 3]);
 const NEWER = Buffer.from([0xff, 0xd8, 4, 5, 6]);
 
-let server: LoopbackServer;
+const server = setUpLoopbackServer();
 let now = LOADED_AT;
 let paths = 0;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   now = LOADED_AT;
   jest.spyOn(Date, 'now').mockImplementation(() => now);

@@ -1,13 +1,9 @@
-import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
+import { setUpLoopbackServer } from '../../test/loopback_server';
 import { HttpClient, HttpClientException, REQUEST_TIMEOUT_MS } from './http_client';
 
 const OPTIONS = { headers: {}, validateStatus: (status: number) => status < 500 };
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = setUpLoopbackServer();
 afterEach(() => jest.useRealTimers());
 
 describe('HttpClient time-out', () => {

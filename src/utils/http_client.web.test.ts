@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // Node's own environment: the browser environment has no fetch for the real loopback requests.
-import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
+import { setUpLoopbackServer } from '../../test/loopback_server';
 import {
   FIRST_SCREEN_PAGE_KEY,
   type EarlyResponses,
@@ -14,11 +14,7 @@ import { HttpClient, HttpClientException } from './http_client';
 // client takes that answer once instead of asking again.
 const OPTIONS = { headers: {}, validateStatus: (status: number) => status < 500 };
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = setUpLoopbackServer();
 
 const page = globalThis as { [FIRST_SCREEN_PAGE_KEY]?: Pick<FirstScreenPage, 'responses'> };
 const early = (url: string) => page[FIRST_SCREEN_PAGE_KEY]?.responses[url];

@@ -1,5 +1,4 @@
-import { startLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
-import { FlavorConfig, FlavorValues } from './flavor_config';
+import { setUpLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
 import { APIProvider } from './vialumeapi';
 
 // The live-traffic and weather addresses are build settings; point them at the test server.
@@ -28,19 +27,15 @@ const catalogue = JSON.stringify([
   { category: 'South', cameralist: [camera('5', null), camera('6', 'ON'), camera('7', 'ON')] },
 ]);
 
-let server: LoopbackServer;
+const server = setUpLoopbackServer({ asAppService: true });
 let log: jest.SpyInstance;
 const printed = () => log.mock.calls.map((call) => String(call[0]));
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
+beforeAll(() => {
   mockOrigin = server.origin;
-  new FlavorConfig(new FlavorValues({ baseUrl: server.origin, pushAppId: 'unused' }));
 });
-afterAll(() => server.close());
 beforeEach(() => {
   APIProvider.responseVideoCamera = [];
-  server.requests.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());
