@@ -102,6 +102,7 @@ export function setUpLoopbackServer({ asAppService = false } = {}): LoopbackServ
     },
     reply: (path, reply) => running().reply(path, reply),
     release: (path, reply) => running().release(path, reply),
+    arrived: (path) => running().arrived(path),
     close: () => running().close(),
   };
 }
