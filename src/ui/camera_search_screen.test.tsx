@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { renderInStack } from '../../test/render_in_stack';
 import { Cameralist, VideoCategory } from '../models/video_camera';
 import { useCameraSearchOpen } from '../providers/camera_search_open';
 import { AnalyticsManager } from '../utils/analytics_manager';
+import { CameraSearchIndex } from '../utils/camera_search';
 import { APIProvider } from '../utils/vialumeapi';
 import {
   CameraSearchScreen,
@@ -20,6 +22,25 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: jest.fn(),
   getLastKnownPositionAsync: jest.fn(),
 }));
+
+type TileProps = ComponentProps<typeof import('./view/camera_item_view').CameraItemView>;
+
+/** How many times each camera's tile has been drawn, by title. */
+const mockTileRenders = new Map<string, number>();
+jest.mock('./view/camera_item_view', () => {
+  const actual = jest.requireActual<typeof import('./view/camera_item_view')>(
+    './view/camera_item_view',
+  );
+  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    CameraItemView: memo(function CountedCameraItemView(props: TileProps) {
+      const title = props.camera.title ?? '';
+      mockTileRenders.set(title, (mockTileRenders.get(title) ?? 0) + 1);
+      return createElement(actual.CameraItemView, props);
+    }),
+  };
+});
 
 const camera = (id: string, title: string, lat: string | null, lng: string | null) =>
   new Cameralist({ id, name: `N-${id}`, title, lat, lng, status: 'ON' });
@@ -41,6 +62,7 @@ const catalogue = [
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
+  mockTileRenders.clear();
   jest.useFakeTimers();
   logged = jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockResolvedValue();
   jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue(catalogue);
@@ -100,6 +122,36 @@ describe('CameraSearchScreen', () => {
     await type('nowhere');
     expect(screen.getByText(NO_CAMERA_FOUND)).toBeTruthy();
     expect(tileLabels()).toEqual([]);
+  });
+
+  it('shows each keystroke in the field before the cameras are matched to it', async () => {
+    await openSearch();
+    const fieldWhenMatched: unknown[] = [];
+    const search = CameraSearchIndex.prototype.search;
+    jest.spyOn(CameraSearchIndex.prototype, 'search').mockImplementation(function (this, query) {
+      fieldWhenMatched.push(screen.getByPlaceholderText('Search cameras').props.value);
+      return search.call(this, query);
+    });
+    await type('moka');
+    // Matching ran once the field already showed the keystroke, not in the same render.
+    expect(fieldWhenMatched).toEqual(['moka']);
+    expect(tileLabels()).toEqual(['Moka Roundabout, camera 310']);
+  });
+
+  it('does not draw again the tile of a camera that stays in the results', async () => {
+    await openSearch();
+    await type('roundabout');
+    expect(tileLabels()).toEqual([
+      'Réduit Roundabout, camera 302',
+      'Moka Roundabout, camera 310',
+      'Caudan Roundabout, camera 101',
+    ]);
+    const before = new Map(mockTileRenders);
+    // The same cameras in the same places, from a query typed on.
+    await type('roundabou');
+    await type('roundabout ');
+    expect(tileLabels()).toHaveLength(3);
+    expect(mockTileRenders).toEqual(before);
   });
 
   it('stands for the camera tab player while it is open', async () => {

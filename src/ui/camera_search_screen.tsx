@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Searchbar, Text } from 'react-native-paper';
 
@@ -72,6 +72,9 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
   const preview = useVideoPreview();
   const [categories, setCategories] = useState<readonly VideoCategory[] | null>(null);
   const [query, setQuery] = useState(initialQuery);
+  // The field shows each keystroke at once; matching a big catalogue and laying out the new
+  // tiles follow in a render that the next keystroke may interrupt.
+  const matchedQuery = useDeferredValue(query);
   const [nearMe, setNearMe] = useState<NearMe>({ state: 'off' });
   /** The one line that says why "Near me" could not order the cameras. */
   const [locationNotice, setLocationNotice] = useState<string | null>(null);
@@ -93,8 +96,8 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
   }, [playerShown, preview.version]);
 
   const results = useMemo(
-    () => (categories === null ? NO_RESULTS : findCameras(categories, query, nearMe)),
-    [categories, query, nearMe],
+    () => (categories === null ? NO_RESULTS : findCameras(categories, matchedQuery, nearMe)),
+    [categories, matchedQuery, nearMe],
   );
 
   const onNearMePress = useCallback(() => {
@@ -119,7 +122,8 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const noteFor = useCallback((camera: Cameralist) => results.notes?.get(camera), [results.notes]);
 
-  const searching = queryWords(query).length > 0 || nearMe.state === 'on';
+  // Said of the results shown, which may still be those of the query before the last keystroke.
+  const searching = queryWords(matchedQuery).length > 0 || nearMe.state === 'on';
   const nothingFound = categories !== null && searching && results.cameras.length === 0;
   // In landscape the player fills the page, as on the other pages with a player.
   const barsShown = !(playerShown && fills);
