@@ -190,6 +190,38 @@ describe('CameraListWidget', () => {
     expect(onHidePreview.mock.calls).toEqual([[true], [false], [true]]);
   });
 
+  it('places each row by its measures where it is drawn', async () => {
+    await renderList(
+      ['North', 'East', 'South', 'West', 'Inland'].map((name, at) =>
+        category(name, cameras(name, at + 1)),
+      ),
+    );
+    const list = screen.UNSAFE_getByProps({ testID: 'camera_list_rows' });
+    const getItemLayout = list.props.getItemLayout as (
+      data: unknown,
+      index: number,
+    ) => { offset: number; length: number };
+    const rows = screen.getAllByTestId('camera_row');
+    // Each row as drawn: its header (padding around its line) over its strip.
+    const drawn = rows.map((row) => {
+      const header = StyleSheet.flatten(within(row).getByTestId('camera_row_header').props.style);
+      const line = StyleSheet.flatten(
+        within(row).getByTestId('camera_row_header_line').props.style,
+      );
+      const strip = StyleSheet.flatten(within(row).getByTestId('camera_row_strip').props.style);
+      const parts = [header.paddingTop, line.height, header.paddingBottom, strip.height];
+      expect(StyleSheet.flatten(row.props.style).height).toBe(
+        parts.reduce<number>((sum, part) => sum + (part as number), 0),
+      );
+      return StyleSheet.flatten(row.props.style).height as number;
+    });
+    let offset = 0;
+    drawn.forEach((length, index) => {
+      expect(getItemLayout(null, index)).toEqual({ offset, length, index });
+      offset += length;
+    });
+  });
+
   it('mounts only the rows and tiles near the screen of a catalogue of 200 by 50', async () => {
     const catalogue = Array.from({ length: 200 }, (_, at) =>
       category(`Category ${at}`, cameras(`c${at}-`, 50)),

@@ -155,7 +155,7 @@ const CategoryRow = memo(function CategoryRow({
         testID="camera_row_header"
         style={styles.header}
       >
-        <View style={[styles.headerLine, { height: headerLine }]}>
+        <View testID="camera_row_header_line" style={[styles.headerLine, { height: headerLine }]}>
           <Text style={styles.headerText} numberOfLines={1}>
             {name}
           </Text>
@@ -167,7 +167,7 @@ const CategoryRow = memo(function CategoryRow({
           />
         </View>
       </TouchableRipple>
-      <View style={styles.strip}>
+      <View testID="camera_row_strip" style={styles.strip}>
         <FlatList
           horizontal
           data={category.cameralist}
