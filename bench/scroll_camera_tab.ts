@@ -1,66 +1,22 @@
-// Scrolling the camera tab: the 95th-percentile frame time while its list scrolls down and
-// back for 5 seconds, against a static page of the same rows and tiles
-// (bench/scroll_static.html) scrolled the same way, in the same browser: on the demo catalogue
-// with the CPU slowed 4x, and with 10,000 cameras at full speed (against the static page of the
-// demo catalogue, at full speed).
-import type { Page } from 'playwright-core';
+// Scrolling the camera tab by real input (touch flings and wheel steps sent through the
+// DevTools protocol, in a phone window at device pixel ratio 3): frame-time p95 and p99 and the
+// frames over 50 and 100 ms, against a static page of the same rows and tiles
+// (bench/scroll_static.html) scrolled the same way in the same browser, on the demo catalogue at
+// CPU 1x and 4x; and with 10,000 cameras at CPU 1x, frames a second and p95 against the static
+// page of the same 10,000 cameras with `content-visibility: auto`.
+//
+//   VIALUME_E2E_PORT=8281 npx tsx bench/scroll_camera_tab.ts
+import { devices } from 'playwright-core';
 
 import { catalogueText } from './catalogue_fixture';
 import { median, report, throttleCpu, withBrowserBench } from './support/browser_bench';
+import { scrollByInput, type FrameTimes, type InputKind } from './support/real_input';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SCROLL_MS = 5000;
-const TARGET = 1.25;
-/** A frame this long is one the user sees stutter (three frames at 60 Hz). */
-const LONG_FRAME_MS = 50;
-
-type Scroll = { p95: number; longFrames: number; frames: number };
-
-/**
- * Scrolls the page's tallest scrolling box down and back, a step every frame, and returns the
- * frame times (the gaps between animation frames) while it did.
- */
-// Written as page text: the bundler that runs this file would otherwise wrap its inner
-// functions in a helper that the page does not have.
-const SCROLL_SCRIPT = `(async (durationMs) => {
-  const boxes = [...document.querySelectorAll('*')].filter((element) => {
-    const overflow = getComputedStyle(element).overflowY;
-    return (overflow === 'auto' || overflow === 'scroll') &&
-      element.scrollHeight > element.clientHeight + 100;
-  });
-  const box = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-  if (!box) throw new Error('nothing to scroll');
-  // About two screens a second: down for half the time, back up for the rest.
-  const speed = (box.clientHeight * 2) / 1000;
-  const gaps = [];
-  await new Promise((resolve) => {
-    let start = 0;
-    let last = 0;
-    const step = (now) => {
-      if (start === 0) start = now;
-      else gaps.push(now - last);
-      last = now;
-      const elapsed = now - start;
-      if (elapsed >= durationMs) return resolve();
-      const half = durationMs / 2;
-      const distance = speed * (elapsed < half ? elapsed : durationMs - elapsed);
-      box.scrollTop = Math.min(distance, box.scrollHeight - box.clientHeight);
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-  return gaps;
-})`;
-
-async function scrollAndTime(page: Page): Promise<Scroll> {
-  const times = (await page.evaluate(`${SCROLL_SCRIPT}(${SCROLL_MS})`)) as number[];
-  const sorted = [...times].sort((a, b) => a - b);
-  return {
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? Infinity,
-    longFrames: times.filter((t) => t >= LONG_FRAME_MS).length,
-    frames: times.length,
-  };
-}
+const P95_TARGET = 1.25;
+const P99_TARGET = 1.5;
+const FPS_TARGET = 55;
 
 /** A generated catalogue moved onto the demo's streams and snapshots, a snapshot address each. */
 function onDemo(text: string, origin: string): string {
@@ -78,63 +34,113 @@ function onDemo(text: string, origin: string): string {
   return JSON.stringify(categories);
 }
 
-void withBrowserBench(async ({ demo, phone }) => {
-  const measure = async (path: string, rate: number, catalogue?: string): Promise<Scroll> => {
+void withBrowserBench(async ({ demo, browser }) => {
+  const measure = async (
+    path: string,
+    kind: InputKind,
+    rate: number,
+    catalogue?: string,
+  ): Promise<FrameTimes> => {
     await fetch(
       `${demo.url}/__demo/documents/catalogue`,
       catalogue ? { method: 'PUT', body: catalogue } : { method: 'DELETE' },
     );
-    const context = await phone();
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      deviceScaleFactor: 3,
+      baseURL: demo.url,
+    });
     const page = await context.newPage();
     await throttleCpu(page, rate);
     await page.goto(path);
     await page.locator('[data-testid="camera_row"]').nth(2).waitFor({ timeout: 60_000 });
     // The first screen settles (snapshots in, player started) before the scroll.
     await page.waitForTimeout(3000);
-    const result = await scrollAndTime(page);
+    const result = await scrollByInput(page, kind, SCROLL_MS);
     await context.close();
     return result;
   };
   const large = onDemo(catalogueText(10_000), demo.url);
-  const runs = {
-    app4x: [] as Scroll[],
-    static4x: [] as Scroll[],
-    large1x: [] as Scroll[],
-    static1x: [] as Scroll[],
-  };
+  type Case = { name: string; path: string; kind: InputKind; rate: number; catalogue?: string };
+  const cases: Case[] = [];
+  for (const kind of ['touch', 'wheel'] as const) {
+    for (const rate of [1, 4]) {
+      cases.push({ name: `app ${kind} ${rate}x`, path: '/', kind, rate });
+      cases.push({ name: `static ${kind} ${rate}x`, path: '/__bench/tiles.html', kind, rate });
+    }
+    cases.push({ name: `app 10k ${kind} 1x`, path: '/', kind, rate: 1, catalogue: large });
+    cases.push({
+      name: `static 10k ${kind} 1x`,
+      path: '/__bench/tiles.html?visibility=auto',
+      kind,
+      rate: 1,
+      catalogue: large,
+    });
+  }
+  const runs = new Map<string, FrameTimes[]>(cases.map((c) => [c.name, []]));
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      runs.app4x.push(await measure('/', 4));
-      runs.static4x.push(await measure('/__bench/tiles.html', 4));
-      runs.large1x.push(await measure('/', 1, large));
-      runs.static1x.push(await measure('/__bench/tiles.html', 1));
+      for (const c of cases) {
+        runs.get(c.name)!.push(await measure(c.path, c.kind, c.rate, c.catalogue));
+      }
     }
   } finally {
     await fetch(`${demo.url}/__demo/documents/catalogue`, { method: 'DELETE' });
   }
-  const describe = (scrolls: Scroll[]) =>
-    scrolls
+  for (const [name, times] of runs) {
+    const each = times
       .map(
-        (s) =>
-          `p95 ${s.p95.toFixed(1)} ms, ${s.longFrames} of ${s.frames} frames >= ${LONG_FRAME_MS} ms`,
+        (t) =>
+          `p95 ${t.p95.toFixed(1)} p99 ${t.p99.toFixed(1)} ms, ${t.over50}/${t.over100} of ` +
+          `${t.frames} frames > 50/100 ms, ${t.fps.toFixed(1)} fps`,
       )
       .join('; ');
-  console.log(`app, demo catalogue, CPU 4x: ${describe(runs.app4x)}`);
-  console.log(`static page, demo catalogue, CPU 4x: ${describe(runs.static4x)}`);
-  console.log(`app, 10,000 cameras, CPU 1x: ${describe(runs.large1x)}`);
-  console.log(`static page, demo catalogue, CPU 1x: ${describe(runs.static1x)}`);
-  const p95 = (scrolls: Scroll[]) => median(scrolls.map((s) => s.p95));
-  const ok4x = report(
-    'scrolling at CPU 4x, 95th-percentile frame ms',
-    p95(runs.app4x),
-    p95(runs.static4x),
-    TARGET,
-  );
-  const ok1x = report(
-    'scrolling 10,000 cameras at CPU 1x, 95th-percentile frame ms',
-    p95(runs.large1x),
-    p95(runs.static1x),
-    TARGET,
-  );
-  process.exitCode = ok4x && ok1x ? 0 : 1;
+    console.log(`${name}: ${each}`);
+  }
+  const figure = (name: string, pick: (t: FrameTimes) => number) =>
+    median(runs.get(name)!.map(pick));
+  let ok = true;
+  for (const kind of ['touch', 'wheel'] as const) {
+    for (const rate of [1, 4]) {
+      const app = `app ${kind} ${rate}x`;
+      const base = `static ${kind} ${rate}x`;
+      ok =
+        report(
+          `${kind} ${rate}x p95 frame ms`,
+          figure(app, (t) => t.p95),
+          figure(base, (t) => t.p95),
+          P95_TARGET,
+        ) && ok;
+      ok =
+        report(
+          `${kind} ${rate}x p99 frame ms`,
+          figure(app, (t) => t.p99),
+          figure(base, (t) => t.p99),
+          P99_TARGET,
+        ) && ok;
+      const over100 = figure(app, (t) => t.over100);
+      console.log(
+        `${kind} ${rate}x frames over 50 ms: ${figure(app, (t) => t.over50)} vs baseline ` +
+          `${figure(base, (t) => t.over50)}; over 100 ms: ${over100} vs baseline ` +
+          `${figure(base, (t) => t.over100)}${rate === 4 ? (over100 === 0 ? ' OK' : ' OVER (target 0)') : ''}`,
+      );
+      if (rate === 4 && over100 > 0) ok = false;
+    }
+    const app = `app 10k ${kind} 1x`;
+    const base = `static 10k ${kind} 1x`;
+    ok =
+      report(
+        `10,000 cameras ${kind} 1x p95 frame ms`,
+        figure(app, (t) => t.p95),
+        figure(base, (t) => t.p95),
+        P95_TARGET,
+      ) && ok;
+    const fps = figure(app, (t) => t.fps);
+    console.log(
+      `10,000 cameras ${kind} 1x: ${fps.toFixed(1)} fps vs baseline ` +
+        `${figure(base, (t) => t.fps).toFixed(1)} (target at least ${FPS_TARGET}) ${fps >= FPS_TARGET ? 'OK' : 'UNDER'}`,
+    );
+    if (fps < FPS_TARGET) ok = false;
+  }
+  process.exitCode = ok ? 0 : 1;
 });
