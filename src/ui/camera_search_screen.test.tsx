@@ -28,9 +28,8 @@ type TileProps = ComponentProps<typeof import('./view/camera_item_view').CameraI
 /** How many times each camera's tile has been drawn, by title. */
 const mockTileRenders = new Map<string, number>();
 jest.mock('./view/camera_item_view', () => {
-  const actual = jest.requireActual<typeof import('./view/camera_item_view')>(
-    './view/camera_item_view',
-  );
+  const actual =
+    jest.requireActual<typeof import('./view/camera_item_view')>('./view/camera_item_view');
   const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
   return {
     ...actual,
@@ -128,7 +127,10 @@ describe('CameraSearchScreen', () => {
     await openSearch();
     const fieldWhenMatched: unknown[] = [];
     const search = CameraSearchIndex.prototype.search;
-    jest.spyOn(CameraSearchIndex.prototype, 'search').mockImplementation(function (this, query) {
+    jest.spyOn(CameraSearchIndex.prototype, 'search').mockImplementation(function (
+      this: CameraSearchIndex,
+      query,
+    ) {
       fieldWhenMatched.push(screen.getByPlaceholderText('Search cameras').props.value);
       return search.call(this, query);
     });
