@@ -39,6 +39,9 @@ function matchingScript(): string {
   return result.outputFiles[0]!.text;
 }
 
+/** Results the plain page writes per key: about three phone screens of its 40 px lines. */
+const PLAIN_PAGE_RESULTS = 60;
+
 const plainPage = (script: string) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
@@ -52,7 +55,9 @@ const plainPage = (script: string) => `<!doctype html>
     const input = document.getElementById('query');
     const results = document.getElementById('results');
     input.addEventListener('input', () => {
-      results.innerHTML = index.search(input.value)
+      // The app's grid draws only the tiles around the screen, so the page writes a few
+      // screenfuls of results too rather than every match.
+      results.innerHTML = index.search(input.value).slice(0, ${PLAIN_PAGE_RESULTS})
         .map((camera) => '<li>' + escape(camera.title ?? '') + '</li>').join('');
     });
     input.setAttribute('data-ready', '');
