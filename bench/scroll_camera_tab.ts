@@ -104,20 +104,18 @@ void withBrowserBench(async ({ demo, browser }) => {
     for (const rate of [1, 4]) {
       const app = `app ${kind} ${rate}x`;
       const base = `static ${kind} ${rate}x`;
-      ok =
-        report(
-          `${kind} ${rate}x p95 frame ms`,
-          figure(app, (t) => t.p95),
-          figure(base, (t) => t.p95),
-          P95_TARGET,
-        ) && ok;
-      ok =
-        report(
-          `${kind} ${rate}x p99 frame ms`,
-          figure(app, (t) => t.p99),
-          figure(base, (t) => t.p99),
-          P99_TARGET,
-        ) && ok;
+      for (const [label, key, target] of [
+        ['p95', 'p95', P95_TARGET],
+        ['p99', 'p99', P99_TARGET],
+      ] as const) {
+        ok =
+          report(
+            `${kind} ${rate}x ${label} frame ms`,
+            figure(app, (t) => t[key]),
+            figure(base, (t) => t[key]),
+            target,
+          ) && ok;
+      }
       const over100 = figure(app, (t) => t.over100);
       console.log(
         `${kind} ${rate}x frames over 50 ms: ${figure(app, (t) => t.over50)} vs baseline ` +
