@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image as NetworkImage } from 'expo-image';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { VIDEO_ASPECT_RATIO } from '../../providers/screen_measures';
+import { ActivitySpinner } from './activity_spinner';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 
 /** Where a full-screen page's close mark sits: its 30 glyph 34 in and 10 down. */
@@ -51,7 +52,7 @@ export function PlayerSpinner() {
   const theme = useTheme();
   return (
     <View style={styles.spinnerLayer}>
-      <ActivityIndicator
+      <ActivitySpinner
         color={theme.colors.secondary}
         accessibilityLabel="Loading the video"
         testID="video_spinner"
