@@ -25,6 +25,6 @@ test("the player's spinner turns without touching the page", async ({ page, cons
       moved: element.getBoundingClientRect().x !== before.x,
     };
   });
-  // The ring and each half's arc.
-  expect(turning).toEqual({ changes: 0, running: 3, moved: false });
+  // Each half of the ring turns and swings its arc.
+  expect(turning).toEqual({ changes: 0, running: 4, moved: false });
 });
