@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -94,41 +94,64 @@ export function VideoPreviewPortrait({
         </View>
       </Pressable>
       {!isVrCamera && stream.player !== null && (
-        <View style={styles.controlBar} testID="video_controls">
-          <LocationButton camera={camera} isFullScreen={false} />
-          <Pressable
-            onPress={onZoomTap}
-            accessibilityRole="button"
-            accessibilityLabel={isMiniPlayer ? 'Enlarge the player' : 'Shrink the player'}
-            testID="zoom_button"
-            style={styles.zoomButton}
-          >
-            <Image
-              source={isMiniPlayer ? ZOOM_IN : ZOOM_OUT}
-              style={styles.zoomImage}
-              testID="zoom_image"
-              {...HIDDEN_FROM_SCREEN_READERS}
-            />
-          </Pressable>
-          <Pressable
-            onPress={onFullScreenTap}
-            accessibilityRole="button"
-            accessibilityLabel="Full screen"
-            testID="fullscreen_button"
-            style={styles.fullScreenButton}
-          >
-            <MaterialIcons
-              name="fullscreen"
-              size={35}
-              color="white"
-              {...HIDDEN_FROM_SCREEN_READERS}
-            />
-          </Pressable>
-        </View>
+        <PlayerControlBar
+          camera={camera}
+          isMiniPlayer={isMiniPlayer}
+          onZoomTap={onZoomTap}
+          onFullScreenTap={onFullScreenTap}
+        />
       )}
     </EasedBox>
   );
 }
+
+type PlayerControlBarProps = {
+  camera: Cameralist;
+  isMiniPlayer: boolean;
+  onZoomTap: () => void;
+  onFullScreenTap: () => void;
+};
+
+/**
+ * The location, zoom and full-screen controls at the player's bottom right. Memoised: a tap on a
+ * tile renders the player twice (the new camera, then its new stream), and the second render,
+ * on the tap's way to the stream's first frame, changes nothing here.
+ */
+const PlayerControlBar = memo(function PlayerControlBar({
+  camera,
+  isMiniPlayer,
+  onZoomTap,
+  onFullScreenTap,
+}: PlayerControlBarProps) {
+  return (
+    <View style={styles.controlBar} testID="video_controls">
+      <LocationButton camera={camera} isFullScreen={false} />
+      <Pressable
+        onPress={onZoomTap}
+        accessibilityRole="button"
+        accessibilityLabel={isMiniPlayer ? 'Enlarge the player' : 'Shrink the player'}
+        testID="zoom_button"
+        style={styles.zoomButton}
+      >
+        <Image
+          source={isMiniPlayer ? ZOOM_IN : ZOOM_OUT}
+          style={styles.zoomImage}
+          testID="zoom_image"
+          {...HIDDEN_FROM_SCREEN_READERS}
+        />
+      </Pressable>
+      <Pressable
+        onPress={onFullScreenTap}
+        accessibilityRole="button"
+        accessibilityLabel="Full screen"
+        testID="fullscreen_button"
+        style={styles.fullScreenButton}
+      >
+        <MaterialIcons name="fullscreen" size={35} color="white" {...HIDDEN_FROM_SCREEN_READERS} />
+      </Pressable>
+    </View>
+  );
+});
 
 type PlayerWithProgressProps = {
   stream: StreamSnapshot;

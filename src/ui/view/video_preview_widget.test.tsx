@@ -2,6 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ExpoVideo from 'expo-video';
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LANDSCAPE, PORTRAIT, renderOnDisplay } from '../../../test/render_on_display';
@@ -23,6 +24,22 @@ import { VRPlayer } from './vr_player';
 jest.mock('../../platform/app_lifecycle', () => ({ subscribeAppLifecycle: jest.fn() }));
 // The screenshot's capture gives nothing here, so nothing is moved or shared.
 jest.mock('react-native-view-shot', () => ({ captureScreen: jest.fn(async () => '') }));
+
+type LocationButtonProps = ComponentProps<typeof import('./location_button').LocationButton>;
+
+/** How many times the control bar's location button has been drawn. */
+let mockLocationRenders = 0;
+jest.mock('./location_button', () => {
+  const actual = jest.requireActual<typeof import('./location_button')>('./location_button');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    LocationButton: function CountedLocationButton(props: LocationButtonProps) {
+      mockLocationRenders += 1;
+      return createElement(actual.LocationButton, props);
+    },
+  };
+});
 
 const camera = (id: string, init: Partial<Cameralist> = {}) =>
   new Cameralist({
@@ -118,6 +135,17 @@ describe('VideoPreviewWidget', () => {
     view.unmount();
     expect(lastPlayer()?.release).toHaveBeenCalledTimes(1);
     expect(liveStreamPlayerCount()).toBe(0);
+  });
+
+  // A pick renders the player twice, for the camera and then for its new stream; the controls,
+  // which the stream does not change, are drawn once, off the tap's way to the first frame.
+  it('draws its controls once for a picked camera, not again for its stream', async () => {
+    await renderPlayer();
+    const before = mockLocationRenders;
+    pick(second);
+    expect(playedUrls().at(-1)).toBe(second.feedurlios);
+    expect(screen.getByLabelText('Location: Camera 102')).toBeTruthy();
+    expect(mockLocationRenders - before).toBe(1);
   });
 
   it('shows the spinner until the first frame of the stream', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Cameralist } from '../../models/video_camera';
@@ -128,29 +128,27 @@ export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetPro
   }, [holder, reopenKey, state.isHidden, isVrCamera, onTop, streamUrl]);
   usePlayerPictureHandover(streamUrl, stream.firstFrameShown || stream.failed || isVrCamera);
 
-  if (state.isHidden) {
-    return <View testID="video_preview_hidden" />;
-  }
-
-  const onPlayerTap = () => {
-    void new AnalyticsManager().logEvent(shownCamera.title ?? '');
+  // Stable, so that the player's memoised parts skip the render that only brings a new stream.
+  const shownTitle = shownCamera.title;
+  const onPlayerTap = useCallback(() => {
+    void new AnalyticsManager().logEvent(shownTitle ?? '');
     togglePlayerFullScreen();
-  };
+  }, [shownTitle, togglePlayerFullScreen]);
 
   // A camera that is not available is asked for again; it changes nothing else.
-  const onRetry = () => {
+  const onRetry = useCallback(() => {
     if (streamUrl !== null && streamUrl !== '') holder.open(streamUrl);
-  };
+  }, [holder, streamUrl]);
 
-  const onZoomTap = () => {
+  const onZoomTap = useCallback(() => {
     holdPlayer.current = true;
     setTimeout(() => {
       holdPlayer.current = false;
     }, HOLD_PLAYER_MS);
     videoPreviewProvider.read().toggleMiniPlayer();
-  };
+  }, []);
 
-  const openVRPlayer = () => {
+  const openVRPlayer = useCallback(() => {
     navigation.push('VRPlayer');
     // The page beneath gets the focus back when the VR page has closed.
     const stopListening = navigation.addListener('focus', () => {
@@ -159,7 +157,11 @@ export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetPro
       restoreAfterVrPlayer();
       setScreenWakeLock(true);
     });
-  };
+  }, [navigation, restoreAfterVrPlayer]);
+
+  if (state.isHidden) {
+    return <View testID="video_preview_hidden" />;
+  }
 
   return landscape ? (
     <VideoPreviewLandscape
