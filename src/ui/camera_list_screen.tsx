@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { VideoCategory } from '../models/video_camera';
 import { useCameraSearchOpen } from '../providers/camera_search_open';
@@ -12,6 +12,7 @@ import { CameraListWidget } from './view/camera_list_widget';
 import { playChosenCamera, useCameraTabDrawn } from './view/first_screen_handover';
 import { PlayerOverList } from './view/player_over_list';
 import { useWhileShown } from './view/use_while_shown';
+import { ActivitySpinner } from './view/activity_spinner';
 
 const UPDATE_PROMPT_DELAY_MS = 1000;
 
@@ -149,7 +150,11 @@ export function CameraListScreen() {
       {/* A slow catalogue shows the app's spinner rather than a blank tab. */}
       {!list.isLoaded && (
         <View style={styles.waiting}>
-          <ActivityIndicator size="large" testID="camera_list_spinner" />
+          <ActivitySpinner
+            size="large"
+            accessibilityLabel="Loading the cameras"
+            testID="camera_list_spinner"
+          />
         </View>
       )}
       {list.isLoaded && (

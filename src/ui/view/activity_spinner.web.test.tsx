@@ -1,6 +1,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
+
+import { ActivitySpinner } from './activity_spinner';
 
 import { PlayerSpinner } from './video_preview_parts';
 
@@ -11,6 +13,13 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
+
+/** The dark theme's primary colour as the browser writes it. */
+const PRIMARY_RGB = (() => {
+  const probe = document.createElement('div');
+  probe.style.borderColor = MD3DarkTheme.colors.primary;
+  return probe.style.borderColor;
+})();
 
 let root: Root;
 let container: HTMLElement;
@@ -62,5 +71,26 @@ describe("the player's spinner on the web", () => {
       [...(rule ?? '').matchAll(/rotate\((-?[\d.]+)deg\)/g)].map((match) => Number(match[1]));
     expect(Math.max(...angles(upper))).toBeCloseTo(-165 + 150, 0);
     expect(Math.min(...angles(lower))).toBeCloseTo(345 - 150, 0);
+  });
+
+  it("draws the library's large ring in the theme's colour when given neither", () => {
+    act(() =>
+      root.render(
+        <PaperProvider theme={MD3DarkTheme}>
+          <ActivitySpinner size="large" accessibilityLabel="Loading" testID="big" />
+        </PaperProvider>,
+      ),
+    );
+    const ring = container.querySelector<HTMLElement>('[data-testid="big"] > div');
+    expect(getComputedStyle(ring!).width).toBe('48px');
+    const colours = Array.from(container.querySelectorAll<HTMLElement>('[data-testid="big"] *'))
+      .map((element) => getComputedStyle(element).borderTopColor)
+      // Every other box has no border, drawn in the initial black.
+      .filter((colour) => colour !== 'rgb(0, 0, 0)');
+    expect(colours).toEqual([PRIMARY_RGB, PRIMARY_RGB]);
+    // The lower arc is lifted by half of the large ring.
+    expect(keyframesRules()).toContainEqual(
+      expect.stringContaining('0.000%{transform:translateY(-24px)rotate(345.000deg)'),
+    );
   });
 });

@@ -1,12 +1,12 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivitySpinner } from './activity_spinner';
 
 /** Where a page that is still being fetched stands: its own frame, a spinner in the middle. */
 function PageLoading() {
   return (
     <View style={styles.page} testID="page_loading">
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivitySpinner accessibilityLabel="Loading" />
     </View>
   );
 }

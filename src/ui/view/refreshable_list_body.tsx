@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
+import { Button, Snackbar, Text } from 'react-native-paper';
 
 import { PullToRefreshList } from './pull_to_refresh_list';
 import type { PullToRefreshListProps } from './pull_to_refresh_list.types';
+import { ActivitySpinner } from './activity_spinner';
 
 /** How long the note of a failed refresh stays. */
 const REFRESH_FAILED_MS = 3000;
@@ -61,7 +62,7 @@ export function RefreshableListBody<T>({
             </Button>
           </>
         ) : (
-          <ActivityIndicator size="large" accessibilityLabel="Loading" testID="loading_spinner" />
+          <ActivitySpinner size="large" accessibilityLabel="Loading" testID="loading_spinner" />
         )}
       </View>
     );

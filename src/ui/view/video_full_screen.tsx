@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { Cameralist } from '../../models/video_camera';
 import type { RootStackParamList } from '../../navigation_routes';
@@ -21,6 +20,7 @@ import { ShareScreenshotButton } from './share_screenshot_button';
 import { StreamUnavailable } from './stream_unavailable';
 import { UnknownRecordPage } from './unknown_record_page';
 import { tapAreaAccessibility } from './video_preview_parts';
+import { ActivitySpinner } from './activity_spinner';
 
 type VideoFullScreenProps = NativeStackScreenProps<RootStackParamList, 'VideoFullScreen'>;
 
@@ -97,7 +97,7 @@ function CameraFullScreen({ camera, navigation }: CameraFullScreenProps) {
       </View>
       {stream.player !== null && (!stream.firstFrameShown || stream.stalled) && (
         <View style={styles.centred}>
-          <ActivityIndicator
+          <ActivitySpinner
             color={Styles.getThemeBlueColor()}
             accessibilityLabel="Loading the video"
             testID="video_spinner"
