@@ -86,7 +86,8 @@ void withBrowserBench(async ({ demo, browser }) => {
   }
   // A case and its baseline share a name but for the first word, and go together.
   const picked = (name: string) =>
-    PICKED.length === 0 || PICKED.some((part: string) => name.slice(name.indexOf(' ') + 1).includes(part));
+    PICKED.length === 0 ||
+    PICKED.some((part: string) => name.slice(name.indexOf(' ') + 1).includes(part));
   const runs = new Map<string, FrameTimes[]>(
     cases.filter((c) => picked(c.name)).map((c) => [c.name, []]),
   );
