@@ -6,6 +6,9 @@
 // page of the same 10,000 cameras with `content-visibility: auto`.
 //
 //   VIALUME_E2E_PORT=8281 npx tsx bench/scroll_camera_tab.ts
+//
+// BENCH_CASES picks some of the cases by a part of their name, each with its baseline, for a run
+// while working on one of them: BENCH_CASES='touch 4x,10k wheel'.
 import { devices } from 'playwright-core';
 
 import { catalogueText } from './catalogue_fixture';
@@ -17,6 +20,10 @@ const SCROLL_MS = 5000;
 const P95_TARGET = 1.25;
 const P99_TARGET = 1.5;
 const FPS_TARGET = 55;
+const PICKED = (process.env.BENCH_CASES ?? '')
+  .split(',')
+  .map((part: string) => part.trim())
+  .filter((part: string) => part !== '');
 
 /** A generated catalogue moved onto the demo's streams and snapshots, a snapshot address each. */
 function onDemo(text: string, origin: string): string {
@@ -77,10 +84,16 @@ void withBrowserBench(async ({ demo, browser }) => {
       catalogue: large,
     });
   }
-  const runs = new Map<string, FrameTimes[]>(cases.map((c) => [c.name, []]));
+  // A case and its baseline share a name but for the first word, and go together.
+  const picked = (name: string) =>
+    PICKED.length === 0 ||
+    PICKED.some((part: string) => name.slice(name.indexOf(' ') + 1).includes(part));
+  const runs = new Map<string, FrameTimes[]>(
+    cases.filter((c) => picked(c.name)).map((c) => [c.name, []]),
+  );
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      for (const c of cases) {
+      for (const c of cases.filter((each) => runs.has(each.name))) {
         runs.get(c.name)!.push(await measure(c.path, c.kind, c.rate, c.catalogue));
       }
     }
@@ -104,6 +117,7 @@ void withBrowserBench(async ({ demo, browser }) => {
     for (const rate of [1, 4]) {
       const app = `app ${kind} ${rate}x`;
       const base = `static ${kind} ${rate}x`;
+      if (!runs.has(app)) continue;
       for (const [label, key, target] of [
         ['p95', 'p95', P95_TARGET],
         ['p99', 'p99', P99_TARGET],
@@ -126,6 +140,7 @@ void withBrowserBench(async ({ demo, browser }) => {
     }
     const app = `app 10k ${kind} 1x`;
     const base = `static 10k ${kind} 1x`;
+    if (!runs.has(app)) continue;
     ok =
       report(
         `10,000 cameras ${kind} 1x p95 frame ms`,

@@ -257,3 +257,47 @@ test('the update prompt shows once per run', async ({ page }) => {
   await page.waitForTimeout(1500);
   await expect(page.getByTestId('update_dialog')).toHaveCount(0);
 });
+
+test('the first rows, kept built far down the list, are left undrawn there and draw again on the way back', async ({
+  page,
+}) => {
+  // The demo's categories three times over: a list many screenfuls long.
+  const served = (await (await page.request.get('/api/all_cameras.json')).json()) as {
+    category: string;
+  }[];
+  const longer = [1, 2, 3].flatMap((copy) =>
+    served.map((each) => ({ ...each, category: `${each.category} ${copy}` })),
+  );
+  await demo.putDocument('catalogue', JSON.stringify(longer));
+  await openCameras(page);
+  const rows = page.getByTestId('camera_row');
+  const first = rows.first();
+  // A row left undrawn keeps its box; what it holds is skipped.
+  const drawn = (row: typeof first) =>
+    row
+      .getByTestId('camera_row_header')
+      .evaluate((element) => element.checkVisibility({ contentVisibilityAuto: true }));
+  expect(await drawn(first)).toBe(true);
+  const firstName = await first.getByTestId('camera_row_header').getAttribute('aria-label');
+
+  // Down to the last row by the wheel, as a user scrolls.
+  await page.mouse.move(PORTRAIT.width / 2, page.viewportSize()!.height / 2);
+  const last = page.getByLabel(`${served.at(-1)!.category} 3, all cameras`, { exact: true });
+  await expect(async () => {
+    await page.mouse.wheel(0, 1500);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  // The first rows stay built for a quick return to the top, but are laid out and painted no
+  // more while far off screen.
+  await expect(first.getByTestId('camera_row_header')).toHaveAttribute('aria-label', firstName!);
+  await expect.poll(() => drawn(first)).toBe(false);
+
+  await expect(async () => {
+    await page.mouse.wheel(0, -1500);
+    await expect(first).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect.poll(() => drawn(first)).toBe(true);
+  // Drawn as before: its first tile plays on a tap.
+  await tile(page, '102').click();
+  await expect(page.getByTestId('video_title')).toHaveText("Place d'Armes – Harbour Road");
+});

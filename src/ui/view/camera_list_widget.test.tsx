@@ -262,6 +262,51 @@ describe('CameraListWidget', () => {
     expect(screen.getAllByTestId('camera_tile').length).toBeLessThanOrEqual(100);
   });
 
+  describe('as the list scrolls', () => {
+    const catalogue = () =>
+      Array.from({ length: 200 }, (_, at) => category(`Category ${at}`, cameras(`c${at}-`, 3)));
+    /** The categories of the rows built, by number. */
+    const shownRows = () =>
+      screen
+        .getAllByTestId('camera_row_header')
+        .map((header) => Number(/\d+/.exec(header.props.accessibilityLabel as string)![0]));
+
+    /** Lays the list out on the phone's screen and scrolls it to `rows` rows down. */
+    function scrollTo(rows: number) {
+      const list = screen.getByTestId('camera_list_rows');
+      const rowHeight = style('camera_row').height as number;
+      const metrics = { width: PORTRAIT.width, height: PORTRAIT.height };
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...metrics } } });
+      fireEvent(list, 'contentSizeChange', PORTRAIT.width, rowHeight * 200);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: rowHeight * rows },
+          contentSize: { width: PORTRAIT.width, height: rowHeight * 200 },
+          layoutMeasurement: metrics,
+        },
+      });
+      return rowHeight;
+    }
+
+    it('builds one row at a time, until two screenfuls below the screen are built', async () => {
+      await renderList(catalogue());
+      const rowHeight = scrollTo(3);
+      const counts = [shownRows().length];
+      for (let step = 0; step < 200; step += 1) {
+        await act(async () => jest.advanceTimersByTime(10));
+        counts.push(shownRows().length);
+      }
+      // A batch of rows would hold a frame up: a step adds a row at most at either end of the
+      // rows built.
+      const added = counts.slice(1).map((count, at) => count - counts[at]!);
+      expect(Math.max(...added)).toBeLessThanOrEqual(2);
+      // The screen ends this far down; the rows of two more screenfuls are ready for a fling.
+      const screenEnd = rowHeight * 3 + PORTRAIT.height;
+      const lastAhead = Math.floor((screenEnd + 2 * PORTRAIT.height) / rowHeight) - 1;
+      expect(shownRows()).toContain(lastAhead);
+    });
+  });
+
   it('notes "on resume" and "on detached" in the developer log, and nothing else', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const view = await renderList([]);

@@ -32,6 +32,7 @@ import { useIsMiniPlayer, videoPreviewProvider } from '../../providers/video_pre
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import { CameraItemView } from './camera_item_view';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
+import { OFFSCREEN_CONTAINMENT } from './offscreen_containment';
 import { open360Page } from './open_360_page';
 import { TileCard } from './tile_card';
 import { useEasedValue } from './use_eased_value';
@@ -46,8 +47,18 @@ import { useAppNavigation } from '../use_app_navigation';
 const EVEN_ROW_COLOR = 'transparent';
 /** How long a 360-degree camera keeps the inline player away while its page opens. */
 const HIDE_PREVIEW_FOR_360_MS = 1500;
-/** Rows and tiles kept mounted beyond the visible ones: one screenful on either side. */
+/** Tiles kept mounted beyond the visible ones of a strip: one screenful on either side. */
 const WINDOW_SIZE = 3;
+/**
+ * Rows kept mounted beyond the visible ones: two screenfuls on either side, so that a fling
+ * reaches rows built while it ran, not rows it has to wait for.
+ */
+const ROW_WINDOW_SIZE = 5;
+/**
+ * Rows built at a time as the list scrolls: one, so that building the rows ahead is a short task
+ * between frames, not a batch of rows that holds a frame up on a slow phone.
+ */
+const ROWS_PER_BATCH = 1;
 
 /** Odd rows are dark grey; even rows let the theme's dark background show through. */
 function getRowColor(index: number): string {
@@ -311,8 +322,8 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
         keyExtractor={categoryKey}
         getItemLayout={getRowLayout}
         initialNumToRender={rowsToRender}
-        maxToRenderPerBatch={rowsToRender}
-        windowSize={WINDOW_SIZE}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={ROW_WINDOW_SIZE}
         onViewableItemsChanged={rows.onViewableItemsChanged}
         viewabilityConfig={rows.viewabilityConfig}
         extraData={renderRow}
@@ -329,7 +340,7 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { alignItems: 'stretch' },
+  row: { alignItems: 'stretch', ...OFFSCREEN_CONTAINMENT },
   header: {
     paddingLeft: 17.5,
     paddingTop: ROW_HEADER_PADDING_TOP,
