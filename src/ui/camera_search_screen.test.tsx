@@ -41,6 +41,24 @@ jest.mock('./view/camera_item_view', () => {
   };
 });
 
+type GridProps = ComponentProps<typeof import('./view/camera_grid_widget').CameraGridWidget>;
+
+/** How many times the results grid has been drawn. */
+let mockGridRenders = 0;
+jest.mock('./view/camera_grid_widget', () => {
+  const actual = jest.requireActual<typeof import('./view/camera_grid_widget')>(
+    './view/camera_grid_widget',
+  );
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    CameraGridWidget: function CountedCameraGridWidget(props: GridProps) {
+      mockGridRenders += 1;
+      return createElement(actual.CameraGridWidget, props);
+    },
+  };
+});
+
 const camera = (id: string, title: string, lat: string | null, lng: string | null) =>
   new Cameralist({ id, name: `N-${id}`, title, lat, lng, status: 'ON' });
 
@@ -62,6 +80,7 @@ const catalogue = [
 let logged: jest.SpyInstance;
 beforeEach(() => {
   mockTileRenders.clear();
+  mockGridRenders = 0;
   jest.useFakeTimers();
   logged = jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockResolvedValue();
   jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue(catalogue);
@@ -154,6 +173,20 @@ describe('CameraSearchScreen', () => {
     await type('roundabout ');
     expect(tileLabels()).toHaveLength(3);
     expect(mockTileRenders).toEqual(before);
+  });
+
+  it('draws the grid again only when a keystroke changes the cameras found', async () => {
+    await openSearch();
+    await type('roundabout');
+    const drawn = mockGridRenders;
+    // The same cameras, in the same order: the field alone takes the keystrokes.
+    await type('roundabout ');
+    await type('ROUNDABOUT');
+    expect(screen.getByPlaceholderText('Search cameras').props.value).toBe('ROUNDABOUT');
+    expect(mockGridRenders).toBe(drawn);
+    await type('roundabout m');
+    expect(mockGridRenders).toBe(drawn + 1);
+    expect(tileLabels()).toEqual(['Moka Roundabout, camera 310']);
   });
 
   it('stands for the camera tab player while it is open', async () => {

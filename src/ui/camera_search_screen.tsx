@@ -112,7 +112,8 @@ const SearchField = memo(
       />
     );
   },
-  (before, after) => before.onQueryChange === after.onQueryChange && before.onClose === after.onClose,
+  (before, after) =>
+    before.onQueryChange === after.onQueryChange && before.onClose === after.onClose,
 );
 
 /**
