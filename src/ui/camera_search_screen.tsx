@@ -60,7 +60,7 @@ function findCameras(categories: readonly VideoCategory[], query: string, nearMe
   };
 }
 
-type SearchFieldProps = {
+type SearchHeaderProps = {
   /** What the field holds when it is drawn first; later it holds what is typed. */
   initialQuery: string;
   /** Told of every change of the text, in a transition: the results may follow behind. */
@@ -69,12 +69,13 @@ type SearchFieldProps = {
 };
 
 /**
- * The search field, which keeps its own text: a keystroke draws the field alone at once, and the
- * page with its results follows in a render that the next keystroke may interrupt. It draws
- * again only for new handlers, not for the query the page has caught up with.
+ * The bar with the search field, which keeps its own text: a keystroke draws the field alone at
+ * once, and the page with its results follows in a render that the next keystroke may
+ * interrupt. The bar draws again only for new handlers, not for the query the page catches up
+ * with.
  */
-const SearchField = memo(
-  function SearchField({ initialQuery, onQueryChange, onClose }: SearchFieldProps) {
+const SearchHeader = memo(
+  function SearchHeader({ initialQuery, onQueryChange, onClose }: SearchHeaderProps) {
     const [text, setText] = useState(initialQuery);
     const onChangeText = useCallback(
       (typed: string) => {
@@ -91,30 +92,72 @@ const SearchField = memo(
       [onClose],
     );
     return (
-      <Searchbar
-        mode="view"
-        value={text}
-        onChangeText={onChangeText}
-        placeholder="Search cameras"
-        accessibilityLabel="Search cameras"
-        icon="arrow-left"
-        onIconPress={onClose}
-        searchAccessibilityLabel="Close search"
-        clearAccessibilityLabel="Clear search"
-        autoFocus
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        onKeyPress={onKeyPress}
-        style={styles.searchbar}
-        inputStyle={styles.searchInput}
-        testID="search_field"
-      />
+      <Appbar.Header>
+        <Searchbar
+          mode="view"
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Search cameras"
+          accessibilityLabel="Search cameras"
+          icon="arrow-left"
+          onIconPress={onClose}
+          searchAccessibilityLabel="Close search"
+          clearAccessibilityLabel="Clear search"
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          onKeyPress={onKeyPress}
+          style={styles.searchbar}
+          inputStyle={styles.searchInput}
+          testID="search_field"
+        />
+      </Appbar.Header>
     );
   },
   (before, after) =>
     before.onQueryChange === after.onQueryChange && before.onClose === after.onClose,
 );
+
+type NearMeToolsProps = {
+  nearMe: NearMe;
+  /** Why "Near me" could not order the cameras, if it could not. */
+  notice: string | null;
+  onPress: () => void;
+};
+
+/** The "Near me" chip and its line, apart from the page so that a keystroke leaves them be. */
+const NearMeTools = memo(function NearMeTools({ nearMe, notice, onPress }: NearMeToolsProps) {
+  return (
+    <View style={styles.tools}>
+      <Chip
+        icon="crosshairs-gps"
+        // A filled chip says that the cameras are ordered by distance.
+        mode={nearMe.state === 'on' ? 'flat' : 'outlined'}
+        selected={nearMe.state === 'on'}
+        showSelectedCheck={false}
+        disabled={nearMe.state === 'locating'}
+        onPress={onPress}
+        accessibilityLabel="Near me"
+        accessibilityState={{ selected: nearMe.state === 'on' }}
+        testID="near_me_chip"
+      >
+        Near me
+      </Chip>
+      {(notice !== null || nearMe.state === 'locating') && (
+        <Text
+          variant="bodySmall"
+          numberOfLines={1}
+          style={styles.notice}
+          accessibilityLiveRegion="polite"
+          testID="location_notice"
+        >
+          {nearMe.state === 'locating' ? 'Finding your location…' : notice}
+        </Text>
+      )}
+    </View>
+  );
+});
 
 /**
  * The grid of results, drawn again only when they change: a keystroke that leaves the same
@@ -197,36 +240,8 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
     <View style={styles.page} testID="camera_search_page">
       {barsShown && (
         <>
-          <Appbar.Header>
-            <SearchField initialQuery={query} onQueryChange={setQueryLater} onClose={goBack} />
-          </Appbar.Header>
-          <View style={styles.tools}>
-            <Chip
-              icon="crosshairs-gps"
-              // A filled chip says that the cameras are ordered by distance.
-              mode={nearMe.state === 'on' ? 'flat' : 'outlined'}
-              selected={nearMe.state === 'on'}
-              showSelectedCheck={false}
-              disabled={nearMe.state === 'locating'}
-              onPress={onNearMePress}
-              accessibilityLabel="Near me"
-              accessibilityState={{ selected: nearMe.state === 'on' }}
-              testID="near_me_chip"
-            >
-              Near me
-            </Chip>
-            {(locationNotice !== null || nearMe.state === 'locating') && (
-              <Text
-                variant="bodySmall"
-                numberOfLines={1}
-                style={styles.notice}
-                accessibilityLiveRegion="polite"
-                testID="location_notice"
-              >
-                {nearMe.state === 'locating' ? 'Finding your location…' : locationNotice}
-              </Text>
-            )}
-          </View>
+          <SearchHeader initialQuery={query} onQueryChange={setQueryLater} onClose={goBack} />
+          <NearMeTools nearMe={nearMe} notice={locationNotice} onPress={onNearMePress} />
         </>
       )}
       <View style={styles.body}>
