@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { renderInStack } from '../../test/render_in_stack';
+import { LANDSCAPE, PORTRAIT } from '../../test/render_on_display';
 import { Cameralist, VideoCategory } from '../models/video_camera';
 import { useCameraSearchOpen } from '../providers/camera_search_open';
 import { AnalyticsManager } from '../utils/analytics_manager';
@@ -187,6 +188,19 @@ describe('CameraSearchScreen', () => {
     await type('roundabout m');
     expect(mockGridRenders).toBe(drawn + 1);
     expect(tileLabels()).toEqual(['Moka Roundabout, camera 310']);
+  });
+
+  it('keeps the text typed while a player that fills the landscape display hides the field', async () => {
+    const view = await openSearch();
+    await type('roundabout');
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('camera_tile')[0]!);
+    });
+    await act(async () => view.rotate(LANDSCAPE));
+    expect(screen.queryByPlaceholderText('Search cameras')).toBeNull();
+    await act(async () => view.rotate(PORTRAIT));
+    expect(screen.getByPlaceholderText('Search cameras').props.value).toBe('roundabout');
+    expect(tileLabels()).toHaveLength(3);
   });
 
   it('stands for the camera tab player while it is open', async () => {
