@@ -176,6 +176,19 @@ describe('CameraSearchScreen', () => {
     expect(mockTileRenders).toEqual(before);
   });
 
+  it('does not draw again a tile that keeps its place when its neighbour changes', async () => {
+    await openSearch();
+    await type('roundabout');
+    const before = new Map(mockTileRenders);
+    // Moka gives its place, beside Réduit's in the grid's first row, to Caudan.
+    await type('roundabout i');
+    expect(tileLabels()).toEqual([
+      'Réduit Roundabout, camera 302',
+      'Caudan Roundabout, camera 101',
+    ]);
+    expect(mockTileRenders.get('Réduit Roundabout')).toBe(before.get('Réduit Roundabout'));
+  });
+
   it('draws the grid again only when a keystroke changes the cameras found', async () => {
     await openSearch();
     await type('roundabout');

@@ -69,49 +69,58 @@ type SearchHeaderProps = {
 };
 
 /**
- * The bar with the search field, which keeps its own text: a keystroke draws the field alone at
- * once, and the page with its results follows in a render that the next keystroke may
- * interrupt. The bar draws again only for new handlers, not for the query the page catches up
- * with.
+ * The search field, which keeps its own text: a keystroke draws the field alone at once (not
+ * even the bar around it), and the page with its results follows in a render that the next
+ * keystroke may interrupt.
+ */
+function SearchField({ initialQuery, onQueryChange, onClose }: SearchHeaderProps) {
+  const [text, setText] = useState(initialQuery);
+  const onChangeText = useCallback(
+    (typed: string) => {
+      setText(typed);
+      onQueryChange(typed);
+    },
+    [onQueryChange],
+  );
+  // A keyboard's Escape closes the search, as its back arrow does.
+  const onKeyPress = useCallback(
+    ({ nativeEvent }: { nativeEvent: { key: string } }) => {
+      if (nativeEvent.key === 'Escape') onClose();
+    },
+    [onClose],
+  );
+  return (
+    <Searchbar
+      mode="view"
+      value={text}
+      onChangeText={onChangeText}
+      placeholder="Search cameras"
+      accessibilityLabel="Search cameras"
+      icon="arrow-left"
+      onIconPress={onClose}
+      searchAccessibilityLabel="Close search"
+      clearAccessibilityLabel="Clear search"
+      autoFocus
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+      onKeyPress={onKeyPress}
+      style={styles.searchbar}
+      inputStyle={styles.searchInput}
+      testID="search_field"
+    />
+  );
+}
+
+/**
+ * The app bar with the search field. It draws again only for new handlers, not for the query
+ * that the page catches up with: the field has its text already.
  */
 const SearchHeader = memo(
-  function SearchHeader({ initialQuery, onQueryChange, onClose }: SearchHeaderProps) {
-    const [text, setText] = useState(initialQuery);
-    const onChangeText = useCallback(
-      (typed: string) => {
-        setText(typed);
-        onQueryChange(typed);
-      },
-      [onQueryChange],
-    );
-    // A keyboard's Escape closes the search, as its back arrow does.
-    const onKeyPress = useCallback(
-      ({ nativeEvent }: { nativeEvent: { key: string } }) => {
-        if (nativeEvent.key === 'Escape') onClose();
-      },
-      [onClose],
-    );
+  function SearchHeader(props: SearchHeaderProps) {
     return (
       <Appbar.Header>
-        <Searchbar
-          mode="view"
-          value={text}
-          onChangeText={onChangeText}
-          placeholder="Search cameras"
-          accessibilityLabel="Search cameras"
-          icon="arrow-left"
-          onIconPress={onClose}
-          searchAccessibilityLabel="Close search"
-          clearAccessibilityLabel="Clear search"
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          onKeyPress={onKeyPress}
-          style={styles.searchbar}
-          inputStyle={styles.searchInput}
-          testID="search_field"
-        />
+        <SearchField {...props} />
       </Appbar.Header>
     );
   },
@@ -260,6 +269,8 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
               cameras={results.cameras}
               hasPlayer={playerShown}
               tileNote={results.notes === null ? undefined : noteFor}
+              // The results change with each keystroke: their tiles are redrawn in place.
+              tilesByPlace
             />
           )}
         </PlayerOverList>
