@@ -7,6 +7,7 @@ import { renderInStack } from '../../test/render_in_stack';
 import { LANDSCAPE, PORTRAIT } from '../../test/render_on_display';
 import { Cameralist, VideoCategory } from '../models/video_camera';
 import { useCameraSearchOpen } from '../providers/camera_search_open';
+import { videoPreviewProvider } from '../providers/video_preview_provider';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { CameraSearchIndex } from '../utils/camera_search';
 import { APIProvider } from '../utils/vialumeapi';
@@ -187,6 +188,11 @@ describe('CameraSearchScreen', () => {
       'Caudan Roundabout, camera 101',
     ]);
     expect(mockTileRenders.get('Réduit Roundabout')).toBe(before.get('Réduit Roundabout'));
+    // The tile drawn again for Caudan plays Caudan, not the camera it showed before.
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('camera_tile')[1]!);
+    });
+    expect(videoPreviewProvider.read().currentCamera?.title).toBe('Caudan Roundabout');
   });
 
   it('draws the grid again only when a keystroke changes the cameras found', async () => {
