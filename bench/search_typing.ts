@@ -207,7 +207,11 @@ void withBrowserBench(async ({ demo, browser }) => {
   const changed = (times: number[]) => times.filter((_, i) => changing[i]);
   for (const [name, rounds] of Object.entries(runs)) {
     const each = rounds
-      .map((t) => `p95 ${p95(t).toFixed(1)} ms, changing p95 ${p95(changed(t)).toFixed(1)} ms`)
+      .map(
+        (t) =>
+          `median ${median(t).toFixed(1)} ms, p95 ${p95(t).toFixed(1)} ms, ` +
+          `changing p95 ${p95(changed(t)).toFixed(1)} ms`,
+      )
       .join('; ');
     console.log(
       `${name} (${rounds[0]?.length ?? 0} keystrokes, ${changing.filter(Boolean).length} changing): ${each}`,
