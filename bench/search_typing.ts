@@ -2,7 +2,8 @@
 // protocol: keystroke to paint, timed by the browser's Event Timing API (the longest of the
 // key's keydown, keypress, beforeinput, input and keyup entries, each from the event to the
 // next paint), against a plain page that matches the same titles with the app's own matching
-// (src/utils/camera_search.ts, bundled here) and writes them with innerHTML; at CPU 1x and 4x.
+// (src/utils/camera_search.ts, bundled here) and writes the tiles that the app's grid draws,
+// with the same picture, caption and heart, with innerHTML; at CPU 1x and 4x.
 // The keystrokes that change the results are reported apart: they are the ones that redraw.
 //
 //   VIALUME_E2E_PORT=8281 npx tsx bench/search_typing.ts
@@ -39,26 +40,44 @@ function matchingScript(): string {
   return result.outputFiles[0]!.text;
 }
 
-/** Results the plain page writes per key: about three phone screens of its 40 px lines. */
-const PLAIN_PAGE_RESULTS = 60;
+/**
+ * Tiles the plain page writes per key: as many as the app's grid has drawn in this window after
+ * a keystroke (8 rows of 2 on the phone, the rows on screen and a screenful below), each with
+ * what the app's tile shows: the snapshot, the caption of up to two lines and the heart.
+ */
+const PLAIN_PAGE_TILES = 16;
 
 const plainPage = (script: string) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
-<style>body { margin: 0; font: 16px sans-serif; } li { height: 40px; }</style></head>
-<body><input id="query" autocomplete="off" /><ul id="results"></ul>
+<style>
+  body { margin: 0; font: 16px sans-serif; background: #000; color: #fff; }
+  #results { display: grid; grid-template-columns: 1fr 1fr; column-gap: 1px; padding: 3px; }
+  .tile { position: relative; aspect-ratio: 1; margin: 4px; border-radius: 4px; overflow: hidden;
+    background: #222; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.3); }
+  .tile img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
+  .caption { position: absolute; left: 0; right: 0; bottom: 0; display: flex; align-items: center;
+    padding: 10px; font-size: 12px; background: rgba(0, 0, 0, 0.8); }
+  .caption span { flex: 1; min-width: 0; overflow: hidden; display: -webkit-box;
+    -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
+  .caption button { border: 0; background: none; color: #6cf; font-size: 24px; padding: 0 4px; }
+</style></head>
+<body><input id="query" autocomplete="off" /><div id="results"></div>
 <script>${script}</script>
 <script>
   fetch('/api/all_cameras.json').then((r) => r.json()).then((categories) => {
     const index = new CameraSearch.CameraSearchIndex(categories);
-    const escape = (text) => text.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]);
+    const escape = (text) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+    const tile = (camera) =>
+      '<div class="tile"><img alt="" src="' + escape(camera.snapshot ?? '') + '" />' +
+      '<div class="caption"><span>' + escape(camera.title ?? '') + '</span>' +
+      '<button aria-label="Add to favourites">&#9825;</button></div></div>';
     const input = document.getElementById('query');
     const results = document.getElementById('results');
     input.addEventListener('input', () => {
-      // The app's grid draws only the tiles around the screen, so the page writes a few
-      // screenfuls of results too rather than every match.
-      results.innerHTML = index.search(input.value).slice(0, ${PLAIN_PAGE_RESULTS})
-        .map((camera) => '<li>' + escape(camera.title ?? '') + '</li>').join('');
+      // The app's grid draws only the tiles around the screen, so the page writes those too
+      // rather than every match.
+      results.innerHTML = index.search(input.value).slice(0, ${PLAIN_PAGE_TILES}).map(tile).join('');
     });
     input.setAttribute('data-ready', '');
   });
@@ -188,7 +207,11 @@ void withBrowserBench(async ({ demo, browser }) => {
   const changed = (times: number[]) => times.filter((_, i) => changing[i]);
   for (const [name, rounds] of Object.entries(runs)) {
     const each = rounds
-      .map((t) => `p95 ${p95(t).toFixed(1)} ms, changing p95 ${p95(changed(t)).toFixed(1)} ms`)
+      .map(
+        (t) =>
+          `median ${median(t).toFixed(1)} ms, p95 ${p95(t).toFixed(1)} ms, ` +
+          `changing p95 ${p95(changed(t)).toFixed(1)} ms`,
+      )
       .join('; ');
     console.log(
       `${name} (${rounds[0]?.length ?? 0} keystrokes, ${changing.filter(Boolean).length} changing): ${each}`,

@@ -4,8 +4,10 @@ import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { renderInStack } from '../../test/render_in_stack';
+import { LANDSCAPE, PORTRAIT } from '../../test/render_on_display';
 import { Cameralist, VideoCategory } from '../models/video_camera';
 import { useCameraSearchOpen } from '../providers/camera_search_open';
+import { videoPreviewProvider } from '../providers/video_preview_provider';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { CameraSearchIndex } from '../utils/camera_search';
 import { APIProvider } from '../utils/vialumeapi';
@@ -41,6 +43,24 @@ jest.mock('./view/camera_item_view', () => {
   };
 });
 
+type GridProps = ComponentProps<typeof import('./view/camera_grid_widget').CameraGridWidget>;
+
+/** How many times the results grid has been drawn. */
+let mockGridRenders = 0;
+jest.mock('./view/camera_grid_widget', () => {
+  const actual = jest.requireActual<typeof import('./view/camera_grid_widget')>(
+    './view/camera_grid_widget',
+  );
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    CameraGridWidget: function CountedCameraGridWidget(props: GridProps) {
+      mockGridRenders += 1;
+      return createElement(actual.CameraGridWidget, props);
+    },
+  };
+});
+
 const camera = (id: string, title: string, lat: string | null, lng: string | null) =>
   new Cameralist({ id, name: `N-${id}`, title, lat, lng, status: 'ON' });
 
@@ -62,6 +82,7 @@ const catalogue = [
 let logged: jest.SpyInstance;
 beforeEach(() => {
   mockTileRenders.clear();
+  mockGridRenders = 0;
   jest.useFakeTimers();
   logged = jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockResolvedValue();
   jest.spyOn(APIProvider, 'getVideoCamera').mockResolvedValue(catalogue);
@@ -154,6 +175,51 @@ describe('CameraSearchScreen', () => {
     await type('roundabout ');
     expect(tileLabels()).toHaveLength(3);
     expect(mockTileRenders).toEqual(before);
+  });
+
+  it('does not draw again a tile that keeps its place when its neighbour changes', async () => {
+    await openSearch();
+    await type('roundabout');
+    const before = new Map(mockTileRenders);
+    // Moka gives its place, beside Réduit's in the grid's first row, to Caudan.
+    await type('roundabout i');
+    expect(tileLabels()).toEqual([
+      'Réduit Roundabout, camera 302',
+      'Caudan Roundabout, camera 101',
+    ]);
+    expect(mockTileRenders.get('Réduit Roundabout')).toBe(before.get('Réduit Roundabout'));
+    // The tile drawn again for Caudan plays Caudan, not the camera it showed before.
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('camera_tile')[1]!);
+    });
+    expect(videoPreviewProvider.read().currentCamera?.title).toBe('Caudan Roundabout');
+  });
+
+  it('draws the grid again only when a keystroke changes the cameras found', async () => {
+    await openSearch();
+    await type('roundabout');
+    const drawn = mockGridRenders;
+    // The same cameras, in the same order: the field alone takes the keystrokes.
+    await type('roundabout ');
+    await type('ROUNDABOUT');
+    expect(screen.getByPlaceholderText('Search cameras').props.value).toBe('ROUNDABOUT');
+    expect(mockGridRenders).toBe(drawn);
+    await type('roundabout m');
+    expect(mockGridRenders).toBe(drawn + 1);
+    expect(tileLabels()).toEqual(['Moka Roundabout, camera 310']);
+  });
+
+  it('keeps the text typed while a player that fills the landscape display hides the field', async () => {
+    const view = await openSearch();
+    await type('roundabout');
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('camera_tile')[0]!);
+    });
+    await act(async () => view.rotate(LANDSCAPE));
+    expect(screen.queryByPlaceholderText('Search cameras')).toBeNull();
+    await act(async () => view.rotate(PORTRAIT));
+    expect(screen.getByPlaceholderText('Search cameras').props.value).toBe('roundabout');
+    expect(tileLabels()).toHaveLength(3);
   });
 
   it('stands for the camera tab player while it is open', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Searchbar, Text } from 'react-native-paper';
 
@@ -60,6 +60,120 @@ function findCameras(categories: readonly VideoCategory[], query: string, nearMe
   };
 }
 
+type SearchHeaderProps = {
+  /** What the field holds when it is drawn first; later it holds what is typed. */
+  initialQuery: string;
+  /** Told of every change of the text, in a transition: the results may follow behind. */
+  onQueryChange: (query: string) => void;
+  onClose: () => void;
+};
+
+/**
+ * The search field, which keeps its own text: a keystroke draws the field alone at once (not
+ * even the bar around it), and the page with its results follows in a render that the next
+ * keystroke may interrupt.
+ */
+function SearchField({ initialQuery, onQueryChange, onClose }: SearchHeaderProps) {
+  const [text, setText] = useState(initialQuery);
+  const onChangeText = useCallback(
+    (typed: string) => {
+      setText(typed);
+      onQueryChange(typed);
+    },
+    [onQueryChange],
+  );
+  // A keyboard's Escape closes the search, as its back arrow does.
+  const onKeyPress = useCallback(
+    ({ nativeEvent }: { nativeEvent: { key: string } }) => {
+      if (nativeEvent.key === 'Escape') onClose();
+    },
+    [onClose],
+  );
+  return (
+    <Searchbar
+      mode="view"
+      value={text}
+      onChangeText={onChangeText}
+      placeholder="Search cameras"
+      accessibilityLabel="Search cameras"
+      icon="arrow-left"
+      onIconPress={onClose}
+      searchAccessibilityLabel="Close search"
+      clearAccessibilityLabel="Clear search"
+      autoFocus
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+      onKeyPress={onKeyPress}
+      style={styles.searchbar}
+      inputStyle={styles.searchInput}
+      testID="search_field"
+    />
+  );
+}
+
+/**
+ * The app bar with the search field. It draws again only for new handlers, not for the query
+ * that the page catches up with: the field has its text already.
+ */
+const SearchHeader = memo(
+  function SearchHeader(props: SearchHeaderProps) {
+    return (
+      <Appbar.Header>
+        <SearchField {...props} />
+      </Appbar.Header>
+    );
+  },
+  (before, after) =>
+    before.onQueryChange === after.onQueryChange && before.onClose === after.onClose,
+);
+
+type NearMeToolsProps = {
+  nearMe: NearMe;
+  /** Why "Near me" could not order the cameras, if it could not. */
+  notice: string | null;
+  onPress: () => void;
+};
+
+/** The "Near me" chip and its line, apart from the page so that a keystroke leaves them be. */
+const NearMeTools = memo(function NearMeTools({ nearMe, notice, onPress }: NearMeToolsProps) {
+  return (
+    <View style={styles.tools}>
+      <Chip
+        icon="crosshairs-gps"
+        // A filled chip says that the cameras are ordered by distance.
+        mode={nearMe.state === 'on' ? 'flat' : 'outlined'}
+        selected={nearMe.state === 'on'}
+        showSelectedCheck={false}
+        disabled={nearMe.state === 'locating'}
+        onPress={onPress}
+        accessibilityLabel="Near me"
+        accessibilityState={{ selected: nearMe.state === 'on' }}
+        testID="near_me_chip"
+      >
+        Near me
+      </Chip>
+      {(notice !== null || nearMe.state === 'locating') && (
+        <Text
+          variant="bodySmall"
+          numberOfLines={1}
+          style={styles.notice}
+          accessibilityLiveRegion="polite"
+          testID="location_notice"
+        >
+          {nearMe.state === 'locating' ? 'Finding your location…' : notice}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+/**
+ * The grid of results, drawn again only when they change: a keystroke that leaves the same
+ * cameras found (the same list, from the index) leaves the grid as it was.
+ */
+const ResultsGrid = memo(CameraGridWidget);
+
 /**
  * Finds cameras by the words of their title or category as they are typed, and the cameras
  * nearest the user. Found cameras are the usual grid of tiles; the first tap brings up the
@@ -71,10 +185,8 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
   const fills = usePlayerFillsDisplay();
   const preview = useVideoPreview();
   const [categories, setCategories] = useState<readonly VideoCategory[] | null>(null);
+  /** The query the results are for: it follows the field in renders that a keystroke may interrupt. */
   const [query, setQuery] = useState(initialQuery);
-  // The field shows each keystroke at once; matching a big catalogue and laying out the new
-  // tiles follow in a render that the next keystroke may interrupt.
-  const matchedQuery = useDeferredValue(query);
   const [nearMe, setNearMe] = useState<NearMe>({ state: 'off' });
   /** The one line that says why "Near me" could not order the cameras. */
   const [locationNotice, setLocationNotice] = useState<string | null>(null);
@@ -96,8 +208,8 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
   }, [playerShown, preview.version]);
 
   const results = useMemo(
-    () => (categories === null ? NO_RESULTS : findCameras(categories, matchedQuery, nearMe)),
-    [categories, matchedQuery, nearMe],
+    () => (categories === null ? NO_RESULTS : findCameras(categories, query, nearMe)),
+    [categories, query, nearMe],
   );
 
   const onNearMePress = useCallback(() => {
@@ -120,10 +232,11 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
   }, [nearMe, whileShown]);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const setQueryLater = useCallback((text: string) => startTransition(() => setQuery(text)), []);
   const noteFor = useCallback((camera: Cameralist) => results.notes?.get(camera), [results.notes]);
 
   // Said of the results shown, which may still be those of the query before the last keystroke.
-  const searching = queryWords(matchedQuery).length > 0 || nearMe.state === 'on';
+  const searching = queryWords(query).length > 0 || nearMe.state === 'on';
   const nothingFound = categories !== null && searching && results.cameras.length === 0;
   // In landscape the player fills the page, as on the other pages with a player.
   const barsShown = !(playerShown && fills);
@@ -136,57 +249,8 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
     <View style={styles.page} testID="camera_search_page">
       {barsShown && (
         <>
-          <Appbar.Header>
-            <Searchbar
-              mode="view"
-              value={query}
-              onChangeText={setQuery}
-              placeholder="Search cameras"
-              accessibilityLabel="Search cameras"
-              icon="arrow-left"
-              onIconPress={goBack}
-              searchAccessibilityLabel="Close search"
-              clearAccessibilityLabel="Clear search"
-              autoFocus
-              autoCorrect={false}
-              autoCapitalize="none"
-              returnKeyType="search"
-              // A keyboard's Escape closes the search, as its back arrow does.
-              onKeyPress={({ nativeEvent }) => {
-                if (nativeEvent.key === 'Escape') goBack();
-              }}
-              style={styles.searchbar}
-              inputStyle={styles.searchInput}
-              testID="search_field"
-            />
-          </Appbar.Header>
-          <View style={styles.tools}>
-            <Chip
-              icon="crosshairs-gps"
-              // A filled chip says that the cameras are ordered by distance.
-              mode={nearMe.state === 'on' ? 'flat' : 'outlined'}
-              selected={nearMe.state === 'on'}
-              showSelectedCheck={false}
-              disabled={nearMe.state === 'locating'}
-              onPress={onNearMePress}
-              accessibilityLabel="Near me"
-              accessibilityState={{ selected: nearMe.state === 'on' }}
-              testID="near_me_chip"
-            >
-              Near me
-            </Chip>
-            {(locationNotice !== null || nearMe.state === 'locating') && (
-              <Text
-                variant="bodySmall"
-                numberOfLines={1}
-                style={styles.notice}
-                accessibilityLiveRegion="polite"
-                testID="location_notice"
-              >
-                {nearMe.state === 'locating' ? 'Finding your location…' : locationNotice}
-              </Text>
-            )}
-          </View>
+          <SearchHeader initialQuery={query} onQueryChange={setQueryLater} onClose={goBack} />
+          <NearMeTools nearMe={nearMe} notice={locationNotice} onPress={onNearMePress} />
         </>
       )}
       <View style={styles.body}>
@@ -201,10 +265,12 @@ export function CameraSearchScreen({ initialQuery = '' }: CameraSearchScreenProp
               {NO_CAMERA_FOUND}
             </Text>
           ) : (
-            <CameraGridWidget
+            <ResultsGrid
               cameras={results.cameras}
               hasPlayer={playerShown}
               tileNote={results.notes === null ? undefined : noteFor}
+              // The results change with each keystroke: their tiles are redrawn in place.
+              tilesByPlace
             />
           )}
         </PlayerOverList>

@@ -102,6 +102,21 @@ describe('CameraSearchIndex.search', () => {
     expect(index.search('reduit')[0]).toBe(reduit);
   });
 
+  it('gives the same list again while the query typed on finds the same cameras in order', () => {
+    const index = new CameraSearchIndex(catalogue);
+    const found = index.search('roundabout');
+    expect(index.search('roundabout ')).toBe(found);
+    expect(index.search('ROUNDAbout')).toBe(found);
+    // One camera fewer is a new list, and so is the same set in another order.
+    const fewer = index.search('roundabout s');
+    expect(titles(fewer)).toEqual(['Phoenix Roundabout South', 'Caudan Roundabout']);
+    const order = index.search('a r');
+    const reordered = index.search('r a');
+    expect(reordered).not.toBe(order);
+    expect(new Set(reordered)).toEqual(new Set(order));
+    expect(titles(reordered).slice(0, 2)).toEqual(['Réduit Roundabout', 'Ring Road near Phoenix']);
+  });
+
   it('is built once per catalogue list', () => {
     expect(cameraSearchIndex(catalogue)).toBe(cameraSearchIndex(catalogue));
     expect(cameraSearchIndex([...catalogue])).not.toBe(cameraSearchIndex(catalogue));

@@ -56,6 +56,8 @@ const TITLE_START_BONUS = 2;
  */
 export class CameraSearchIndex {
   private readonly entries: readonly SearchEntry[];
+  /** The last answer, given again while a query typed on finds the same cameras in order. */
+  private lastFound: readonly Cameralist[] = [];
 
   constructor(categories: readonly VideoCategory[]) {
     const byKey = new Map<string, { camera: Cameralist; title: string; categories: string[] }>();
@@ -92,8 +94,10 @@ export class CameraSearchIndex {
   /**
    * The cameras whose title or category names hold every word of the query (in any order,
    * anywhere in a word), best matches first; ties keep catalogue order. No words, no cameras.
+   * The same cameras as the last answer are that same list, so that what was drawn of them can
+   * be kept as it is.
    */
-  search(query: string): Cameralist[] {
+  search(query: string): readonly Cameralist[] {
     const words = queryWords(query);
     if (words.length === 0) {
       return [];
@@ -111,8 +115,14 @@ export class CameraSearchIndex {
       const bucket = buckets[score];
       if (bucket !== undefined) for (const camera of bucket) found.push(camera);
     }
+    if (sameCameras(found, this.lastFound)) return this.lastFound;
+    this.lastFound = found;
     return found;
   }
+}
+
+function sameCameras(a: readonly Cameralist[], b: readonly Cameralist[]): boolean {
+  return a.length === b.length && a.every((camera, i) => camera === b[i]);
 }
 
 /** The entry's score for the query, or -1 when a word is missing from it. */

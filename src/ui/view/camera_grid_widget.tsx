@@ -73,6 +73,7 @@ const GridTile = memo(function GridTile({ camera, cell, note, onScreen, onPress 
 });
 
 const tileKey = (camera: Cameralist, index: number) => `${index}:${camera.id ?? ''}`;
+const placeKey = (_: Cameralist, index: number) => String(index);
 
 type CameraGridWidgetProps = {
   cameras: readonly Cameralist[];
@@ -80,10 +81,22 @@ type CameraGridWidgetProps = {
   hasPlayer?: boolean;
   /** A short text shown on a camera's tile, such as its distance. */
   tileNote?: (camera: Cameralist) => string | undefined;
+  /**
+   * Whether a tile belongs to its place in the grid rather than to its camera: a list that
+   * changes with every keystroke then draws its new cameras into the tiles already there
+   * instead of building new ones (rows are the list's items: one new camera in a row would
+   * build the whole row again). Default false.
+   */
+  tilesByPlace?: boolean;
 };
 
 /** Cameras as a grid of square tiles whose column count follows the device and orientation. */
-export function CameraGridWidget({ cameras, hasPlayer = true, tileNote }: CameraGridWidgetProps) {
+export function CameraGridWidget({
+  cameras,
+  hasPlayer = true,
+  tileNote,
+  tilesByPlace = false,
+}: CameraGridWidgetProps) {
   const isMiniPlayer = useIsMiniPlayer();
   const display = useDisplaySize();
   const navigation = useAppNavigation();
@@ -131,7 +144,7 @@ export function CameraGridWidget({ cameras, hasPlayer = true, tileNote }: Camera
         data={cameras}
         numColumns={columns}
         renderItem={renderTile}
-        keyExtractor={tileKey}
+        keyExtractor={tilesByPlace ? placeKey : tileKey}
         getItemLayout={getRowLayout}
         initialNumToRender={Math.ceil(display.height / cell) + 1}
         windowSize={WINDOW_SIZE}
