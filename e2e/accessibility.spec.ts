@@ -130,10 +130,13 @@ test('the camera tab reads hearts by camera, each tab once, and no icon glyphs',
   page,
 }) => {
   await openCameras(page);
-  const heart = page.getByRole('switch', { name: 'Favourite: Caudan Roundabout' });
-  await expect(heart).not.toBeChecked();
-  await heart.click();
-  await expect(heart).toBeChecked();
+  // The camera may show in more than one row built around the screen: each of its hearts says
+  // the same.
+  const hearts = page.getByRole('switch', { name: 'Favourite: Caudan Roundabout' });
+  await expect(hearts.first()).not.toBeChecked();
+  await hearts.first().click();
+  await expect(hearts.first()).toBeChecked();
+  for (const heart of await hearts.all()) await expect(heart).toBeChecked();
 
   const snapshot = await page.locator('body').ariaSnapshot();
   expect(snapshot).toContain('switch "Favourite: Caudan Roundabout" [checked]');
