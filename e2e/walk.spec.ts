@@ -57,7 +57,10 @@ type Screen = {
 };
 
 async function visit(page: Page, address: string, testId: string): Promise<boolean> {
-  await page.goto(address);
+  // A landscape player takes a history step of its own as it opens (the back action's guard);
+  // the browser drops a navigation begun in that instant, answering none, as it would drop an
+  // address typed then. The walk goes on from the address it asked for.
+  if ((await page.goto(address)) === null) await page.goto(address);
   await expect(page.getByTestId(testId)).toBeVisible();
   return true;
 }
