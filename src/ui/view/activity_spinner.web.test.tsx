@@ -1,40 +1,24 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
+import type { ReactElement } from 'react';
 
+import { appTheme, documentColor, renderWebPage } from '../../../test/render_web_page';
 import { ActivitySpinner } from './activity_spinner';
-
 import { PlayerSpinner } from './video_preview_parts';
 
 // Metro's web build sends every package's "react-native" to react-native-web; under Jest only
 // the packages that Babel transforms get that.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+let unmount: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  await unmount?.();
+  unmount = undefined;
 });
 
-/** The dark theme's primary colour as the browser writes it. */
-const PRIMARY_RGB = (() => {
-  const probe = document.createElement('div');
-  probe.style.borderColor = MD3DarkTheme.colors.primary;
-  return probe.style.borderColor;
-})();
-
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-  jest.restoreAllMocks();
-});
+async function render(element: ReactElement): Promise<HTMLElement> {
+  const page = await renderWebPage(element);
+  unmount = page.unmount;
+  return page.container;
+}
 
 /** The text of every keyframes rule react-native-web has put in the page. */
 function keyframesRules(): string[] {
@@ -48,15 +32,15 @@ function keyframesRules(): string[] {
 }
 
 describe("the player's spinner on the web", () => {
-  it('is progress for screen readers, named for what loads', () => {
-    act(() => root.render(<PaperProvider>{<PlayerSpinner />}</PaperProvider>));
+  it('is progress for screen readers, named for what loads', async () => {
+    const container = await render(<PlayerSpinner />);
     const spinner = container.querySelector('[data-testid="video_spinner"]');
     expect(spinner?.getAttribute('role')).toBe('progressbar');
     expect(spinner?.getAttribute('aria-label')).toBe('Loading the video');
   });
 
-  it('turns by CSS animations through the motion of the ring it draws', () => {
-    act(() => root.render(<PaperProvider>{<PlayerSpinner />}</PaperProvider>));
+  it('turns by CSS animations through the motion of the ring it draws', async () => {
+    await render(<PlayerSpinner />);
     const rules = keyframesRules();
     // The whole ring: two turns a cycle, from 45 degrees.
     expect(rules).toContainEqual(expect.stringMatching(/0%\{transform:rotate\(45deg\);?\}/));
@@ -73,13 +57,9 @@ describe("the player's spinner on the web", () => {
     expect(Math.min(...angles(lower))).toBeCloseTo(345 - 150, 0);
   });
 
-  it("draws the library's large ring in the theme's colour when given neither", () => {
-    act(() =>
-      root.render(
-        <PaperProvider theme={MD3DarkTheme}>
-          <ActivitySpinner size="large" accessibilityLabel="Loading" testID="big" />
-        </PaperProvider>,
-      ),
+  it("draws the library's large ring in the theme's colour when given neither", async () => {
+    const container = await render(
+      <ActivitySpinner size="large" accessibilityLabel="Loading" testID="big" />,
     );
     const ring = container.querySelector<HTMLElement>('[data-testid="big"] > div');
     expect(getComputedStyle(ring!).width).toBe('48px');
@@ -87,7 +67,8 @@ describe("the player's spinner on the web", () => {
       .map((element) => getComputedStyle(element).borderTopColor)
       // Every other box has no border, drawn in the initial black.
       .filter((colour) => colour !== 'rgb(0, 0, 0)');
-    expect(colours).toEqual([PRIMARY_RGB, PRIMARY_RGB]);
+    const primary = documentColor(appTheme.colors.primary);
+    expect(colours).toEqual([primary, primary]);
     // The lower arc is lifted by half of the large ring.
     expect(keyframesRules()).toContainEqual(
       expect.stringContaining('0.000%{transform:translateY(-24px)rotate(345.000deg)'),
