@@ -2,7 +2,7 @@
 // and the web build's own files, which carry ".web." in their test names.
 const ignored = ['/node_modules/', '/e2e/', '/dist/', '/dist-'];
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-onesignal|countly-sdk-react-native-bridge|lossless-json))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-onesignal|countly-sdk-react-native-bridge|lossless-json|supercluster|kdbush))',
 ];
 
 module.exports = {
