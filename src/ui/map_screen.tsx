@@ -188,6 +188,7 @@ export function MapScreen({ camera }: MapScreenProps) {
           minZoom={MIN_ZOOM}
           maxZoom={MAX_ZOOM}
           markers={pins}
+          onClusterList={() => undefined}
           onMapCreated={_onMapCreated}
           style={styles.fill}
           testID="google_map"

@@ -22,6 +22,8 @@ import { useWhileShown } from './view/use_while_shown';
 /** The centre without a camera to show (or one without coordinates), as the service writes it. */
 export const DEFAULT_CENTRE_TEXTS = { lat: '-19.968720', lng: '57.316064' };
 export const TILE_MAP_ZOOM = 16;
+/** The deepest zoom of the tile map; past the tiles' own 18 they are drawn larger. */
+export const TILE_MAP_MAX_ZOOM = 22;
 export const MARKER_SIZE = 30;
 /** The hosts that the standard tile servers spread their tiles over ({s} in the address). */
 export const TILE_SUBDOMAINS: readonly string[] = ['a', 'b', 'c'];
@@ -130,6 +132,8 @@ export function MapScreenHuawei({ camera }: MapScreenHuaweiProps) {
           <TileMapView
             center={centre}
             zoom={TILE_MAP_ZOOM}
+            maxZoom={TILE_MAP_MAX_ZOOM}
+            onClusterList={() => undefined}
             tiles={TILE_SOURCE}
             markers={state.markers}
             markerSize={MARKER_SIZE}

@@ -32,6 +32,8 @@ export function GoogleMapView({
     onMapCreated({
       moveCamera: (position) => view.setCamera(toCamera(position)),
       animateCamera: (position) => view.animateCamera(toCamera(position)),
+      fitBounds: ({ southwest, northeast }) =>
+        view.fitToCoordinates([southwest, northeast], { animated: false }),
     });
   }, [cameraTargetBounds, onMapCreated]);
 

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 import type { LatLng } from '../../models/coordinates';
+import type { MapBounds } from '../../utils/marker_clusters';
 
 /** One camera's marker: a box of `size` by `size` centred on its point. */
 export type TileMapMarker = {
@@ -11,6 +12,8 @@ export type TileMapMarker = {
   /** What the marker is called for screen readers: the camera's title. */
   readonly label: string;
   readonly onTap: () => void;
+  /** The camera the map is about: drawn on its own, never inside a cluster. */
+  readonly selected?: boolean;
 };
 
 /** The raster tiles under the markers. */
@@ -33,10 +36,20 @@ export type TileMapViewProps = {
   /** The view's centre and zoom when the map is created; the user moves it from there. */
   readonly center: LatLng;
   readonly zoom: number;
+  /** When given, the first view fits this box instead (every camera), within `maxZoom`. */
+  readonly fit?: MapBounds | null;
+  /** The deepest zoom the user can reach; past the tiles' own `maxZoom` they are drawn larger. */
+  readonly maxZoom: number;
   readonly tiles: TileSource;
   readonly markers: readonly TileMapMarker[];
   /** The side of every marker's box, in logical pixels. */
   readonly markerSize: number;
+  /**
+   * Markers closer than a marker's size are drawn as one cluster with their count; a tap on it
+   * zooms in to where they part. At the deepest zoom a cluster that cannot part hands its
+   * markers here, for the screen to list.
+   */
+  readonly onClusterList: (markers: readonly TileMapMarker[]) => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 };
