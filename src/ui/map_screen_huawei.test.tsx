@@ -133,7 +133,9 @@ describe('MapScreenHuawei', () => {
     act(() => mapProps().onClusterList(cluster(['Caudan', 'Harbour'])));
     expect(screen.getByText('4 cameras here')).toBeTruthy();
     expect(
-      screen.getAllByTestId('cluster_camera_list_item').map((item) => item.props.accessibilityLabel),
+      screen
+        .getAllByTestId('cluster_camera_list_item')
+        .map((item) => item.props.accessibilityLabel),
     ).toEqual(['Caudan', 'Harbour', 'Caudan', 'Caudan']);
     fireEvent.press(screen.getByRole('button', { name: 'Harbour' }));
     expect(screen.queryByTestId('cluster_camera_list')).toBeNull();
