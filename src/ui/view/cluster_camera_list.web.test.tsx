@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act, useEffect } from 'react';
 
 import { renderWebPage } from '../../../test/render_web_page';
 import { createDialogHost, type DialogHostStore } from '../../providers/dialog_host';
@@ -9,10 +9,16 @@ import { DialogHost } from './dialog_host';
 // the packages that Babel transforms get that.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-let show: (cameras: readonly ClusterCamera[]) => void = () => {};
+type Show = (cameras: readonly ClusterCamera[]) => void;
+/** What the screen below hands the test: its way to show a list. */
+const screenHandle: { show: Show } = { show: () => {} };
+const show: Show = (cameras) => screenHandle.show(cameras);
 
 function Screen({ host }: { host: DialogHostStore }) {
-  show = useClusterCameraList(host);
+  const showList = useClusterCameraList(host);
+  useEffect(() => {
+    screenHandle.show = showList;
+  }, [showList]);
   return null;
 }
 
