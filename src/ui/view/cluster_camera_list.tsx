@@ -19,8 +19,8 @@ type ClusterCameraListProps = {
 
 /**
  * The cameras that stand on one spot, listed by title: a title opens its camera full screen, as
- * the pin would, and the list goes first so that it is not over the player when the user comes
- * back.
+ * its pin would. The list closes first, so that the user comes back from the player to the map
+ * itself.
  */
 export function ClusterCameraList({ cameras, onClose }: ClusterCameraListProps) {
   return (
