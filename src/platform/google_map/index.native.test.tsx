@@ -129,6 +129,21 @@ describe('GoogleMapView', () => {
     expect(map.onClusterList).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['exactly', 1],
+    ['up to the rounding of its spans', 1 + 1e-6],
+  ])('groups a map at zoom 16 read %s as at 16', (_, widening) => {
+    // 60 px apart at 16 (apart), 30 at 15 (one cluster).
+    const map = renderMap([pin('a', CENTRE), pin('b', east(CENTRE, 60))]);
+    map.layout();
+    const region = regionOf({ center: CENTRE, zoom: 16 });
+    fireEvent(screen.getByTestId('google_map'), 'regionChangeComplete', {
+      ...region,
+      longitudeDelta: region.longitudeDelta * widening,
+    });
+    expect(pinIds()).toEqual(['a', 'b']);
+  });
+
   it('hands a cluster that cannot part even at the deepest zoom to the list', () => {
     const markers = [pin('a', CENTRE), pin('b', CENTRE), pin('c', east(CENTRE, 0.001))];
     const map = renderMap(markers);

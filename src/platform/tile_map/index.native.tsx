@@ -156,7 +156,7 @@ export function TileMapView({
   );
 
   return (
-    <View style={style} onLayout={onLayout}>
+    <View style={style} onLayout={onLayout} testID={testID && `${testID}_frame`}>
       {initialViewState !== null && (
         <Map
           mapStyle={mapStyle}
