@@ -116,7 +116,8 @@ jest.mock('react-native-maps', () => {
 // Native does (the same supercluster algorithm, the radius in pixels of its 512-pixel tiles) and
 // answers its cluster queries from that index; `sources.get(id).clustersAt(zoom)` gives the
 // features MapLibre would draw at a zoom, for a test to press. The camera's commands are jest
-// functions, reachable as `jest.requireMock('@maplibre/maplibre-react-native').camera`.
+// functions, reachable as `jest.requireMock('@maplibre/maplibre-react-native').camera`, and so is
+// the map's `queryRenderedFeatures` (`.map`), which answers no features unless a test says.
 jest.mock('@maplibre/maplibre-react-native', () => {
   const { createElement, useImperativeHandle, useMemo } = require('react');
   const { View } = require('react-native');
@@ -163,14 +164,20 @@ jest.mock('@maplibre/maplibre-react-native', () => {
     useImperativeHandle(ref, () => camera, []);
     return createElement(View, { ...props, testID: 'maplibre_camera' });
   }
+  const map = { queryRenderedFeatures: jest.fn(async () => []) };
+  function MapView({ ref, ...props }) {
+    useImperativeHandle(ref, () => map, []);
+    return createElement(View, props);
+  }
   return {
-    Map: (props) => createElement(View, props),
+    Map: MapView,
     Camera,
     Marker: (props) => createElement(View, { ...props, testID: 'maplibre_marker' }),
     GeoJSONSource,
     Layer: (props) => createElement(View, { ...props, testID: `maplibre_layer_${props.id}` }),
     Images: (props) => createElement(View, { ...props, testID: 'maplibre_images' }),
     camera,
+    map,
     sources,
   };
 });

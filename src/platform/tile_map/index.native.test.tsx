@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { AccessibilityInfo, Image } from 'react-native';
 
 import type { LatLng } from '../../models/coordinates';
 import { MD3DarkTheme } from '../../ui/paper_dark_theme';
@@ -13,6 +13,7 @@ type Feature = {
 };
 const maplibre = jest.requireMock('@maplibre/maplibre-react-native') as {
   camera: Record<'flyTo' | 'jumpTo' | 'easeTo' | 'fitBounds', jest.Mock>;
+  map: { queryRenderedFeatures: jest.Mock };
   sources: Map<string, { clustersAt: (zoom: number) => Feature[] }>;
 };
 
@@ -40,7 +41,7 @@ function marker(key: string, point: LatLng, selected = false): TileMapMarker {
     key,
     point,
     pin: selected ? SELECTED_PIN : DEFAULT_PIN,
-    label: `Camera ${key}`,
+    label: `Spot ${key}`,
     onTap: jest.fn(),
     selected,
   };
@@ -212,5 +213,56 @@ describe('TileMapView', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 360 } },
     });
     expect(screen.getByTestId('maplibre_camera').props.initialViewState.zoom).toBe(15);
+  });
+
+  describe('with a screen reader', () => {
+    const markers = () => [
+      marker('a', CENTRE),
+      marker('b', east(CENTRE, 20)),
+      marker('c', east(CENTRE, 100)),
+      marker('s', east(CENTRE, -100), true),
+    ];
+
+    async function renderRead(running: boolean, list = markers()) {
+      jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(running);
+      // MapLibre reports what it draws in view, a feature once per tile it reaches.
+      maplibre.map.queryRenderedFeatures.mockImplementation(async () => [
+        ...drawn('markers', 16),
+        ...drawn('markers', 16),
+        ...drawn('selected_markers', 16),
+      ]);
+      const map = renderMap(list);
+      map.layout();
+      await act(async () => {});
+      return { ...map, list };
+    }
+
+    it('names every marker and cluster drawn in view, once each, as buttons', async () => {
+      const { list, onClusterList } = await renderRead(true);
+      expect(
+        screen
+          .getAllByRole('button')
+          .map((each) => each.props.accessibilityLabel as string)
+          .sort(),
+      ).toEqual(['Cluster of 2 cameras', 'Camera: Spot c', 'Camera: Spot s'].sort());
+      fireEvent.press(screen.getByLabelText('Camera: Spot c'));
+      expect(list[2]!.onTap).toHaveBeenCalledTimes(1);
+      await act(async () => fireEvent.press(screen.getByLabelText('Cluster of 2 cameras')));
+      expect(maplibre.camera.flyTo).toHaveBeenCalledTimes(1);
+      expect(onClusterList).not.toHaveBeenCalled();
+      // Read again whenever the view comes to rest.
+      await act(async () => fireEvent(screen.getByTestId('tile_map'), 'regionDidChange'));
+      expect(maplibre.map.queryRenderedFeatures).toHaveBeenCalledTimes(2);
+      expect(maplibre.map.queryRenderedFeatures).toHaveBeenLastCalledWith({
+        layers: ['cluster_badges', 'pins', 'selected_pins'],
+      });
+    });
+
+    it('mounts nothing of the kind while no screen reader runs', async () => {
+      await renderRead(false);
+      expect(screen.queryAllByRole('button')).toHaveLength(0);
+      expect(maplibre.map.queryRenderedFeatures).not.toHaveBeenCalled();
+      expect(screen.getByTestId('tile_map').props.onRegionDidChange).toBeUndefined();
+    });
   });
 });

@@ -8,15 +8,22 @@ import {
   type FilterSpecification,
   type GeoJSONSourceRef,
   type InitialViewState,
+  type MapRef,
   type PressEventWithFeatures,
   type SymbolLayerSpecification,
 } from '@maplibre/maplibre-react-native';
-import { useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { MD3DarkTheme } from '../../ui/paper_dark_theme';
 import { partingView, viewForBounds, type ViewportSize } from '../../utils/marker_clusters';
 import { markerShapes, type MarkerFeatureProperties } from './marker_shapes';
+import {
+  drawnOf,
+  ScreenReaderMarkers,
+  useScreenReader,
+  type DrawnInView,
+} from './screen_reader_markers.native';
 import { mapLibreTileAddresses } from './tile_addresses';
 import type { TileMapMarker, TileMapViewProps, TileSource } from './types';
 
@@ -63,6 +70,11 @@ function initialView(
   const view = viewForBounds(fit, size, { maxZoom, tileSize: MAPLIBRE_TILE_SIZE });
   return { center: [view.center.longitude, view.center.latitude], zoom: view.zoom, bearing: 0 };
 }
+
+const NOTHING_DRAWN: readonly DrawnInView[] = [];
+
+/** The layers whose drawings are a marker or a cluster each (the counts lie on the badges). */
+const DRAWN_LAYERS = ['cluster_badges', 'pins', 'selected_pins'];
 
 const IS_CLUSTER: FilterSpecification = ['has', 'point_count'];
 const IS_PIN: FilterSpecification = ['!', ['has', 'point_count']];
@@ -138,32 +150,53 @@ export function TileMapView({
     [byKey, size, maxZoom, onClusterList],
   );
 
+  const openClusterOrWarn = useCallback(
+    (clusterId: number, count: number) =>
+      openCluster(clusterId, count).catch((error: unknown) =>
+        console.warn(`Tile map: cluster ${clusterId} could not be opened`, error),
+      ),
+    [openCluster],
+  );
+
+  // What the map draws in view, for a screen reader to reach; read again when the view rests.
+  const map = useRef<MapRef>(null);
+  const screenReader = useScreenReader();
+  const [drawnInView, setDrawnInView] = useState<readonly DrawnInView[]>([]);
+  const readDrawn = useCallback(() => {
+    map.current
+      ?.queryRenderedFeatures({ layers: DRAWN_LAYERS })
+      .then((features) => setDrawnInView(drawnOf(features, byKey)))
+      .catch((error: unknown) => console.warn('Tile map: markers in view unknown', error));
+  }, [byKey]);
+  useEffect(() => {
+    if (screenReader) readDrawn();
+  }, [screenReader, readDrawn]);
+
   const onPress = useCallback(
     (event: NativeSyntheticEvent<PressEventWithFeatures>) => {
       // The topmost feature under the finger is the one tapped.
       const properties = event.nativeEvent.features[0]?.properties;
       if (properties === null || properties === undefined) return;
       if (properties.cluster === true) {
-        const clusterId = Number(properties.cluster_id);
-        openCluster(clusterId, Number(properties.point_count)).catch((error: unknown) =>
-          console.warn(`Tile map: cluster ${clusterId} could not be opened`, error),
-        );
+        void openClusterOrWarn(Number(properties.cluster_id), Number(properties.point_count));
         return;
       }
       byKey.get(String(properties.key))?.onTap();
     },
-    [byKey, openCluster],
+    [byKey, openClusterOrWarn],
   );
 
   return (
     <View style={style} onLayout={onLayout} testID={testID && `${testID}_frame`}>
       {initialViewState !== null && (
         <Map
+          ref={map}
           mapStyle={mapStyle}
           style={styles.fill}
           testID={testID}
           logo={false}
           attribution={false}
+          onRegionDidChange={screenReader ? readDrawn : undefined}
         >
           <Camera ref={camera} initialViewState={initialViewState} maxZoom={maxZoom} />
           <Images images={shapes.pictures} />
@@ -186,6 +219,11 @@ export function TileMapView({
           <GeoJSONSource id="selected_markers" data={shapes.selected} onPress={onPress}>
             <Layer {...layers.selectedPins} />
           </GeoJSONSource>
+          <ScreenReaderMarkers
+            drawn={screenReader ? drawnInView : NOTHING_DRAWN}
+            size={markerSize}
+            onCluster={openClusterOrWarn}
+          />
         </Map>
       )}
     </View>
