@@ -3,7 +3,7 @@ import {
   GeoJSONSource,
   Images,
   Layer,
-  Map,
+  Map as MapLibreMap,
   type CameraRef,
   type FilterSpecification,
   type GeoJSONSourceRef,
@@ -28,7 +28,7 @@ import { mapLibreTileAddresses } from './tile_addresses';
 import type { TileMapMarker, TileMapViewProps, TileSource } from './types';
 
 /** The style object the map takes (it also takes a style's address, which this app never gives). */
-type MapStyle = Exclude<ComponentProps<typeof Map>['mapStyle'], string | undefined>;
+type MapStyle = Exclude<ComponentProps<typeof MapLibreMap>['mapStyle'], string | undefined>;
 
 /** MapLibre's zoom: the world is 512 logical pixels wide at zoom 0. */
 const MAPLIBRE_TILE_SIZE = 512;
@@ -116,10 +116,7 @@ export function TileMapView({
   );
 
   const shapes = useMemo(() => markerShapes(markers, markerSize), [markers, markerSize]);
-  const byKey = useMemo(
-    () => new globalThis.Map(markers.map((marker) => [marker.key, marker])),
-    [markers],
-  );
+  const byKey = useMemo(() => new Map(markers.map((marker) => [marker.key, marker])), [markers]);
   const layers = useMemo(() => markerLayers(markerSize), [markerSize]);
 
   const openCluster = useCallback(
@@ -189,7 +186,7 @@ export function TileMapView({
   return (
     <View style={style} onLayout={onLayout} testID={testID && `${testID}_frame`}>
       {initialViewState !== null && (
-        <Map
+        <MapLibreMap
           ref={map}
           mapStyle={mapStyle}
           style={styles.fill}
@@ -224,7 +221,7 @@ export function TileMapView({
             size={markerSize}
             onCluster={openClusterOrWarn}
           />
-        </Map>
+        </MapLibreMap>
       )}
     </View>
   );
