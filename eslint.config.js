@@ -89,6 +89,15 @@ module.exports = defineConfig([
     }),
   },
   {
+    // The map engines group their markers and fit their views by the app's one clustering and
+    // fitting rule, and draw clusters in the theme's primary colour, as every engine does.
+    files: ['src/platform/google_map/*', 'src/platform/tile_map/*'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: layers({
+      platformAlsoReads: ['./utils/marker_clusters.ts', './ui/paper_dark_theme.ts'],
+    }),
+  },
+  {
     // The first screen, drawn before the app's script runs, is built from the app's own measures
     // and request timeout, so that it lays out and gives up exactly as the app does.
     files: ['src/platform/first_screen/*'],

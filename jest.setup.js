@@ -112,13 +112,73 @@ jest.mock('react-native-maps', () => {
   const Marker = (props) => createElement(View, props);
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google', commands };
 });
+// MapLibre's stand-ins are plain Views too. A GeoJSON source clusters its data as MapLibre
+// Native does (the same supercluster algorithm, the radius in pixels of its 512-pixel tiles) and
+// answers its cluster queries from that index; `sources.get(id).clustersAt(zoom)` gives the
+// features MapLibre would draw at a zoom, for a test to press. The camera's commands are jest
+// functions, reachable as `jest.requireMock('@maplibre/maplibre-react-native').camera`, and so is
+// the map's `queryRenderedFeatures` (`.map`), which answers no features unless a test says.
 jest.mock('@maplibre/maplibre-react-native', () => {
-  const { createElement } = require('react');
+  const { createElement, useImperativeHandle, useMemo } = require('react');
   const { View } = require('react-native');
+  const Supercluster = require('supercluster').default;
+  const camera = {
+    jumpTo: jest.fn(),
+    easeTo: jest.fn(),
+    flyTo: jest.fn(),
+    fitBounds: jest.fn(),
+    zoomTo: jest.fn(),
+    setStop: jest.fn(async () => {}),
+  };
+  const sources = new Map();
+  function GeoJSONSource({ ref, ...props }) {
+    const { data, cluster, clusterRadius = 50, clusterMaxZoom = 17, clusterMinPoints = 2 } = props;
+    const index = useMemo(() => {
+      const made = new Supercluster({
+        radius: clusterRadius,
+        extent: 512,
+        minPoints: clusterMinPoints,
+        // Without clustering every point stands alone at every zoom.
+        maxZoom: cluster ? clusterMaxZoom : -1,
+      });
+      made.load(data.features);
+      return made;
+    }, [data, cluster, clusterRadius, clusterMaxZoom, clusterMinPoints]);
+    const queries = useMemo(
+      () => ({
+        getData: async () => data,
+        getClusterExpansionZoom: async (id) => index.getClusterExpansionZoom(id),
+        getClusterLeaves: async (id, limit, offset) => index.getLeaves(id, limit, offset),
+        getClusterChildren: async (id) => index.getChildren(id),
+      }),
+      [data, index],
+    );
+    useImperativeHandle(ref, () => queries, [queries]);
+    sources.set(props.id, {
+      ...queries,
+      clustersAt: (zoom) => index.getClusters([-180, -85, 180, 85], Math.floor(zoom)),
+    });
+    return createElement(View, { ...props, testID: `maplibre_source_${props.id}` });
+  }
+  function Camera({ ref, ...props }) {
+    useImperativeHandle(ref, () => camera, []);
+    return createElement(View, { ...props, testID: 'maplibre_camera' });
+  }
+  const map = { queryRenderedFeatures: jest.fn(async () => []) };
+  function MapView({ ref, ...props }) {
+    useImperativeHandle(ref, () => map, []);
+    return createElement(View, props);
+  }
   return {
-    Map: (props) => createElement(View, props),
-    Camera: (props) => createElement(View, { ...props, testID: 'maplibre_camera' }),
+    Map: MapView,
+    Camera,
     Marker: (props) => createElement(View, { ...props, testID: 'maplibre_marker' }),
+    GeoJSONSource,
+    Layer: (props) => createElement(View, { ...props, testID: `maplibre_layer_${props.id}` }),
+    Images: (props) => createElement(View, { ...props, testID: 'maplibre_images' }),
+    camera,
+    map,
+    sources,
   };
 });
 

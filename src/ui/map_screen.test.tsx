@@ -75,9 +75,20 @@ async function openMap(camera: Cameralist | null, size = undefined) {
   return view;
 }
 
-/** The map view reports its creation, as it does once it has been laid out. */
+/**
+ * The map view reports its creation, as it does once it has been laid out, and comes to rest on
+ * a view (zoom 14 over 1200 px) that holds every pin of the catalogue apart.
+ */
 async function createMap() {
-  fireEvent(screen.getByTestId('google_map'), 'mapReady');
+  const map = screen.getByTestId('google_map');
+  fireEvent(map, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1200, height: 1200 } } });
+  fireEvent(map, 'mapReady');
+  fireEvent(map, 'regionChangeComplete', {
+    latitude: -20.23,
+    longitude: 57.55,
+    latitudeDelta: 0.0969,
+    longitudeDelta: (360 * 1200) / (256 * 2 ** 14),
+  });
   await act(async () => {});
 }
 

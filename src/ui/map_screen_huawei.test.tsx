@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInStack } from '../../test/render_in_stack';
 import { badLat, caudan, harbour, MAP_CATALOGUE, noLng } from '../../test/map_catalogue';
@@ -37,20 +37,49 @@ async function openMap(camera: Cameralist | null) {
     </>,
   );
   await act(async () => {});
+  // A fitted map is created once its frame has a size.
+  const frame = screen.queryByTestId('tile_map_frame');
+  if (frame !== null) {
+    fireEvent(frame, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
+    });
+    await act(async () => {});
+  }
   return view;
 }
 
 /** What the screen hands the tile map. */
 const mapProps = () => screen.UNSAFE_getByType(TileMapView).props;
 
-const markers = () =>
-  screen.getAllByTestId('maplibre_marker').map((marker) => ({
-    lngLat: marker.props.lngLat,
-    selected: within(marker).getByTestId('tile_marker_pin').props.source === SELECTED_ICON,
+type MarkerFeature = {
+  geometry: { coordinates: [number, number] };
+  properties: { key: string; picture: string };
+};
+
+/** The markers the map's two sources hold (the clustered ones and the selected), by key. */
+const markerFeatures = (): MarkerFeature[] =>
+  ['markers', 'selected_markers']
+    .flatMap(
+      (id) => screen.getByTestId(`maplibre_source_${id}`).props.data.features as MarkerFeature[],
+    )
+    .sort((a, b) => a.properties.key.localeCompare(b.properties.key));
+
+const markers = () => {
+  const pictures = screen.getByTestId('maplibre_images').props.images;
+  return markerFeatures().map(({ geometry, properties }) => ({
+    lngLat: geometry.coordinates,
+    selected: pictures[properties.picture].source === SELECTED_ICON,
   }));
+};
 
 describe('MapScreenHuawei', () => {
   it('opens on the default point at zoom 16 over grey, tiles of 256 px up to zoom 18', async () => {
+    // Without a camera the map fits every camera with a place; with none, the default point stays.
+    jest
+      .mocked(APIProvider.getVideoCamera)
+      .mockResolvedValue([
+        new VideoCategory({ category: 'Placeless', cameralist: [badLat, noLng] }),
+      ]);
     await openMap(null);
     expect(screen.queryByTestId('map_title')).toBeNull();
     expect(screen.getByTestId('maplibre_camera').props.initialViewState).toEqual({
@@ -170,7 +199,10 @@ describe('MapScreenHuawei', () => {
 
   it('a marker tap opens the full-screen player for its camera', async () => {
     await openMap(null);
-    fireEvent.press(screen.getAllByLabelText(`Camera: ${harbour.title}`)[0]!);
+    const feature = markerFeatures().find(({ geometry }) => geometry.coordinates[0] === 57.503);
+    fireEvent(screen.getByTestId('maplibre_source_markers'), 'press', {
+      nativeEvent: { features: [feature] },
+    });
     expect(screen.getByTestId('video_full_screen_stub')).toHaveTextContent(harbour.id!);
   });
 
@@ -182,6 +214,6 @@ describe('MapScreenHuawei', () => {
     jest.mocked(APIProvider.getVideoCamera).mockResolvedValue([]);
     await openMap(null);
     expect(screen.getByTestId('tile_map')).toBeTruthy();
-    expect(screen.queryAllByTestId('maplibre_marker')).toHaveLength(0);
+    expect(markers()).toHaveLength(0);
   });
 });

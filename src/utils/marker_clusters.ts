@@ -131,6 +131,24 @@ export function boundsForView(
 }
 
 /**
+ * Where a tap on a cluster takes the map, from the cluster's points and the zoom at which it
+ * parts (`partsAt`, as the clustering index answers it): the view that fits the points, and at
+ * least that zoom; null when it parts only past `maxZoom`, where the caller lists them instead.
+ * For maps that cluster on their own (MapLibre's GeoJSON source) as for `MarkerClusters`.
+ */
+export function partingView(
+  points: readonly LatLng[],
+  partsAt: number,
+  viewport: ViewportSize,
+  { maxZoom, tileSize = DEFAULT_TILE_SIZE }: { maxZoom: number; tileSize?: number },
+): MapView | null {
+  const bounds = boundsOf(points);
+  if (partsAt > maxZoom || bounds === null) return null;
+  const fitted = viewForBounds(bounds, viewport, { maxZoom, tileSize });
+  return { center: fitted.center, zoom: Math.max(partsAt, fitted.zoom) };
+}
+
+/**
  * The markers of one map, grouped where they would overlap at a zoom (supercluster's grid of
  * kd-trees, built once per set of markers; a query costs the markers in view, not all of them).
  */
@@ -214,13 +232,11 @@ export class MarkerClusters<T extends { readonly point: LatLng }> {
    * where the caller lists them instead.
    */
   tapView(clusterId: number, viewport: ViewportSize): MapView | null {
-    const parts = this.index.getClusterExpansionZoom(clusterId);
-    if (parts > this.maxZoom) return null;
-    const bounds = boundsOf(this.itemsOf(clusterId).map((item) => item.point))!;
-    const fitted = viewForBounds(bounds, viewport, {
-      maxZoom: this.maxZoom,
-      tileSize: this.tileSize,
-    });
-    return { center: fitted.center, zoom: Math.max(parts, fitted.zoom) };
+    return partingView(
+      this.itemsOf(clusterId).map((item) => item.point),
+      this.index.getClusterExpansionZoom(clusterId),
+      viewport,
+      { maxZoom: this.maxZoom, tileSize: this.tileSize },
+    );
   }
 }
