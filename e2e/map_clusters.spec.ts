@@ -221,19 +221,40 @@ test('pins follow a two-finger pinch, frame by frame, and the zoom ends on a who
 test('pins stay on their places through the animation of the zoom buttons', async ({ page }) => {
   await serveCameras([{ title: 'Corner', ...offset(-80, -100) }]);
   await openMapTab(page);
-  const pin = page.getByLabel('Camera: Corner');
   const mapBox = (await tileMap(page).boundingBox())!;
   const c = { x: mapBox.x + mapBox.width / 2, y: mapBox.y + mapBox.height / 2 };
-  // Halfway through Leaflet's 250 ms animation the pin is between its two places, not hidden.
-  await page.getByRole('button', { name: 'Zoom in' }).click();
-  await page.waitForTimeout(100);
-  await expect(pin).toBeVisible();
-  const during = await centreOf(pin);
-  expect(during.x).toBeLessThan(c.x - 85);
+  // Every frame from the press until well after Leaflet's 250 ms animation: where the pin's
+  // centre is, and whether it is drawn.
+  const frames = await page.evaluate(async () => {
+    const pin = document.querySelector<HTMLElement>('[aria-label="Camera: Corner"]')!;
+    const samples: { x: number; y: number; shown: boolean }[] = [];
+    document.querySelector<HTMLElement>('[aria-label="Zoom in"]')!.click();
+    const start = performance.now();
+    while (performance.now() - start < 500) {
+      await new Promise(requestAnimationFrame);
+      const box = pin.getBoundingClientRect();
+      samples.push({
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+        shown: pin.isConnected && pin.checkVisibility({ visibilityProperty: true }),
+      });
+    }
+    return samples;
+  });
   await expect(tileMap(page)).toHaveAttribute('data-zoom', '17');
-  const after = await centreOf(pin);
-  expect(Math.abs(after.x - (c.x - 160))).toBeLessThan(2);
-  expect(Math.abs(after.y - (c.y - 200))).toBeLessThan(2);
+  expect(frames.filter((frame) => !frame.shown)).toEqual([]);
+  // From 80 by 100 px off the centre to 160 by 200: along that line, through the places between.
+  for (const frame of frames) {
+    const along = (c.x - frame.x) / 80;
+    expect(along).toBeGreaterThan(0.97);
+    expect(along).toBeLessThan(2.03);
+    expect(Math.abs(c.y - frame.y - along * 100)).toBeLessThan(3);
+  }
+  const between = frames.filter((frame) => c.x - frame.x > 85 && c.x - frame.x < 155);
+  expect(between.length).toBeGreaterThan(0);
+  const last = frames.at(-1)!;
+  expect(Math.abs(last.x - (c.x - 160))).toBeLessThan(2);
+  expect(Math.abs(last.y - (c.y - 200))).toBeLessThan(2);
 });
 
 test('the map zooms past the tiles’ deepest zoom, drawing those tiles larger', async ({ page }) => {
