@@ -2,8 +2,8 @@ import type * as Leaflet from 'leaflet';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { View, type HostInstance } from 'react-native';
 
-import { viewForBounds } from '../../utils/marker_clusters';
 import { lazyModule } from '../lazy_module';
+import { firstView } from './first_view';
 import { importLeaflet } from './leaflet_loader';
 import { addMarkerLayer, pinStyleSheet } from './leaflet_marker_layer';
 import { loadMapStylesheet } from './map_stylesheet';
@@ -41,7 +41,7 @@ export function TileMapView({
   const container = useRef<HostInstance>(null);
   const [leaflet, setLeaflet] = useState<LeafletMap | null>(null);
   // The first view only: the user moves the map from there.
-  const firstView = useRef({ center, zoom, fit, maxZoom, tiles });
+  const opening = useRef({ center, zoom, fit, maxZoom, tiles });
   // The latest callback, without drawing the markers again when only the callback is new.
   const listCluster = useEffectEvent((listed: readonly TileMapMarker[]) => onClusterList(listed));
 
@@ -53,18 +53,12 @@ export function TileMapView({
         // react-native-web's View is a div, and its ref is that element.
         const element = container.current as unknown as HTMLElement | null;
         if (gone || element === null) return;
-        const { center: start, zoom: startZoom, fit: box, maxZoom: deepest } = firstView.current;
-        const source = firstView.current.tiles;
+        const { tiles: source, maxZoom: deepest } = opening.current;
         pinStyleSheet();
-        // A box to fit takes the same rule as every other map of the app, not Leaflet's own.
-        const view =
-          box == null
-            ? { center: start, zoom: startZoom }
-            : viewForBounds(
-                box,
-                { width: element.clientWidth, height: element.clientHeight },
-                { maxZoom: deepest },
-              );
+        const view = firstView(opening.current, {
+          width: element.clientWidth,
+          height: element.clientHeight,
+        });
         created = L.map(element, {
           center: [view.center.latitude, view.center.longitude],
           zoom: view.zoom,
@@ -97,7 +91,7 @@ export function TileMapView({
     return addMarkerLayer(leaflet.map, {
       markers,
       size: markerSize,
-      maxZoom: firstView.current.maxZoom,
+      maxZoom: opening.current.maxZoom,
       onClusterList: (listed) => listCluster(listed),
     });
   }, [leaflet, markers, markerSize]);
