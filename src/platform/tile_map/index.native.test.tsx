@@ -380,6 +380,27 @@ describe('TileMapView', () => {
       }
     });
 
+    it('keep to the latest view when MapLibre answers out of turn', async () => {
+      await renderCounted([marker('a', CENTRE), marker('b', east(CENTRE, 20))]);
+      expect(counts()).toEqual([2]);
+      // The answer for zoom 17 (parted) comes after the one asked later, at 16.
+      let answerLate: (() => void) | undefined;
+      maplibre.map.queryRenderedFeatures.mockImplementationOnce(
+        (...query: unknown[]) =>
+          new Promise((resolve) => {
+            const parted = maplibre.map.drawnInView(...query);
+            answerLate = () => resolve(parted);
+          }),
+      );
+      const view = screen.getByTestId('tile_map');
+      maplibre.map.zoom = 17;
+      await act(async () => fireEvent(view, 'regionDidChange'));
+      maplibre.map.zoom = 16;
+      await act(async () => fireEvent(view, 'regionDidChange'));
+      await act(async () => answerLate?.());
+      expect(counts()).toEqual([2]);
+    });
+
     it('follow the markers given', async () => {
       const first = [marker('a', CENTRE), marker('b', east(CENTRE, 20))];
       const onClusterList = jest.fn();
