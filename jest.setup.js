@@ -116,18 +116,33 @@ jest.mock('react-native-maps', () => {
 // Native does (the same supercluster algorithm, the radius in pixels of its 512-pixel tiles) and
 // answers its cluster queries from that index; `sources.get(id).clustersAt(zoom)` gives the
 // features MapLibre would draw at a zoom, for a test to press. The camera's commands are jest
-// functions, reachable as `jest.requireMock('@maplibre/maplibre-react-native').camera`, and so is
-// the map's `queryRenderedFeatures` (`.map`), which answers no features unless a test says.
+// functions, reachable as `jest.requireMock('@maplibre/maplibre-react-native').camera`. The map
+// (`.map`) keeps the zoom its camera opened at or last moved to (`map.zoom`, which a test may set
+// before it fires a region event), and its `queryRenderedFeatures` answers what the sources'
+// layers draw at that zoom, through each layer's filter as MapLibre reads it (`map.drawnInView`
+// is that answer, for a test that replaces it to restore it).
 jest.mock('@maplibre/maplibre-react-native', () => {
-  const { createElement, useImperativeHandle, useMemo } = require('react');
+  const {
+    Children,
+    createElement,
+    useEffect,
+    useImperativeHandle,
+    useMemo,
+    useState,
+  } = require('react');
   const { View } = require('react-native');
   const Supercluster = require('supercluster').default;
+  const { featureFilter } = require('@maplibre/maplibre-gl-style-spec');
+  const map = { zoom: 0 };
+  const moveTo = ({ zoom } = {}) => {
+    if (zoom !== undefined) map.zoom = zoom;
+  };
   const camera = {
-    jumpTo: jest.fn(),
-    easeTo: jest.fn(),
-    flyTo: jest.fn(),
+    jumpTo: jest.fn(moveTo),
+    easeTo: jest.fn(moveTo),
+    flyTo: jest.fn(moveTo),
     fitBounds: jest.fn(),
-    zoomTo: jest.fn(),
+    zoomTo: jest.fn((zoom) => moveTo({ zoom })),
     setStop: jest.fn(async () => {}),
   };
   const sources = new Map();
@@ -157,14 +172,33 @@ jest.mock('@maplibre/maplibre-react-native', () => {
     sources.set(props.id, {
       ...queries,
       clustersAt: (zoom) => index.getClusters([-180, -85, 180, 85], Math.floor(zoom)),
+      layers: Children.toArray(props.children).map((layer) => layer.props),
     });
+    useEffect(() => () => sources.delete(props.id), [props.id]);
     return createElement(View, { ...props, testID: `maplibre_source_${props.id}` });
   }
   function Camera({ ref, ...props }) {
+    useState(() => moveTo(props.initialViewState));
     useImperativeHandle(ref, () => camera, []);
     return createElement(View, { ...props, testID: 'maplibre_camera' });
   }
-  const map = { queryRenderedFeatures: jest.fn(async () => []) };
+  map.drawnInView = (...args) => {
+    const options = (Array.isArray(args[0]) ? args[1] : args[0]) ?? {};
+    const features = [];
+    for (const source of sources.values()) {
+      for (const layer of source.layers) {
+        if (options.layers !== undefined && !options.layers.includes(layer.id)) continue;
+        const { filter } = featureFilter(layer.filter, `layers.${layer.id}.filter`);
+        for (const feature of source.clustersAt(map.zoom)) {
+          if (filter({ zoom: map.zoom }, { type: 1, properties: feature.properties })) {
+            features.push(feature);
+          }
+        }
+      }
+    }
+    return features;
+  };
+  map.queryRenderedFeatures = jest.fn(async (...args) => map.drawnInView(...args));
   function MapView({ ref, ...props }) {
     useImperativeHandle(ref, () => map, []);
     return createElement(View, props);

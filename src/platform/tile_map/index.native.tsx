@@ -8,7 +8,6 @@ import {
   type FilterSpecification,
   type GeoJSONSourceRef,
   type InitialViewState,
-  type MapRef,
   type PressEventWithFeatures,
   type SymbolLayerSpecification,
 } from '@maplibre/maplibre-react-native';
@@ -18,12 +17,9 @@ import { StyleSheet, View, type LayoutChangeEvent, type NativeSyntheticEvent } f
 import { MD3DarkTheme } from '../../ui/paper_dark_theme';
 import { partingView, viewForBounds, type ViewportSize } from '../../utils/marker_clusters';
 import { markerShapes, type MarkerFeatureProperties } from './marker_shapes';
-import {
-  drawnOf,
-  ScreenReaderMarkers,
-  useScreenReader,
-  type DrawnInView,
-} from './screen_reader_markers.native';
+import { badgeRadiusExpression, ClusterCount } from './cluster_badge.native';
+import { useDrawnInView, type DrawnInView } from './drawn_in_view.native';
+import { ScreenReaderMarkers, useScreenReader } from './screen_reader_markers.native';
 import { mapLibreTileAddresses } from './tile_addresses';
 import type { TileMapMarker, TileMapViewProps, TileSource } from './types';
 
@@ -32,8 +28,6 @@ type MapStyle = Exclude<ComponentProps<typeof MapLibreMap>['mapStyle'], string |
 
 /** MapLibre's zoom: the world is 512 logical pixels wide at zoom 0. */
 const MAPLIBRE_TILE_SIZE = 512;
-/** Counts of more than two digits get a wider badge, so that the figures stay inside it. */
-const GROWTH_PER_DIGIT = 0.15;
 
 /** A style of one raster layer over a plain background; MapLibre draws nothing else. */
 function rasterStyle(tiles: TileSource): MapStyle {
@@ -71,10 +65,12 @@ function initialView(
   return { center: [view.center.longitude, view.center.latitude], zoom: view.zoom, bearing: 0 };
 }
 
-const NOTHING_DRAWN: readonly DrawnInView[] = [];
+const NO_PINS: readonly TileMapMarker[] = [];
 
-/** The layers whose drawings are a marker or a cluster each (the counts lie on the badges). */
-const DRAWN_LAYERS = ['cluster_badges', 'pins', 'selected_pins'];
+/** The layers whose drawings get a view each: the clusters' (for their counts) always. */
+const CLUSTER_LAYERS = ['cluster_badges'];
+/** With a screen reader, the pins' too (for their names). */
+const EVERY_LAYER = ['cluster_badges', 'pins', 'selected_pins'];
 
 const IS_CLUSTER: FilterSpecification = ['has', 'point_count'];
 const IS_PIN: FilterSpecification = ['!', ['has', 'point_count']];
@@ -82,8 +78,10 @@ const IS_PIN: FilterSpecification = ['!', ['has', 'point_count']];
 /**
  * The tile map on Android and iOS: MapLibre Native with a raster source. The markers are one
  * GeoJSON source that MapLibre clusters itself, drawn by symbol and circle layers (no view per
- * marker); the markers the map is about are a source of their own, never clustered. The map
- * screen draws the tiles' attribution itself, so MapLibre's own logo and attribution stay off.
+ * marker); the markers the map is about are a source of their own, never clustered. The style
+ * has no glyphs, so each cluster drawn in view gets its count as a view over its circle, read
+ * from what MapLibre reports drawn as the view moves and when it rests. The map screen draws
+ * the tiles' attribution itself, so MapLibre's own logo and attribution stay off.
  */
 export function TileMapView({
   center,
@@ -155,19 +153,18 @@ export function TileMapView({
     [openCluster],
   );
 
-  // What the map draws in view, for a screen reader to reach; read again when the view rests.
-  const map = useRef<MapRef>(null);
+  // What the map draws in view: the clusters for their counts, and the pins for a screen reader.
   const screenReader = useScreenReader();
-  const [drawnInView, setDrawnInView] = useState<readonly DrawnInView[]>([]);
-  const readDrawn = useCallback(() => {
-    map.current
-      ?.queryRenderedFeatures({ layers: DRAWN_LAYERS })
-      .then((features) => setDrawnInView(drawnOf(features, byKey)))
-      .catch((error: unknown) => console.warn('Tile map: markers in view unknown', error));
-  }, [byKey]);
+  const { map, drawn, read, readSoon } = useDrawnInView(
+    screenReader ? EVERY_LAYER : CLUSTER_LAYERS,
+    byKey,
+  );
+  const mapMade = initialViewState !== null;
+  // The markers or the layers asked about change what is drawn, as the view's moves do.
   useEffect(() => {
-    if (screenReader) readDrawn();
-  }, [screenReader, readDrawn]);
+    if (mapMade) read();
+  }, [mapMade, read]);
+  const { clusters, pins } = useMemo(() => split(drawn), [drawn]);
 
   const onPress = useCallback(
     (event: NativeSyntheticEvent<PressEventWithFeatures>) => {
@@ -193,7 +190,11 @@ export function TileMapView({
           testID={testID}
           logo={false}
           attribution={false}
-          onRegionDidChange={screenReader ? readDrawn : undefined}
+          onRegionIsChanging={readSoon}
+          onRegionDidChange={read}
+          // MapLibre draws frames only when something changed: the source's new data once
+          // parsed, the first view once loaded, which no move reports.
+          onDidFinishRenderingFrameFully={readSoon}
         >
           <Camera ref={camera} initialViewState={initialViewState} maxZoom={maxZoom} />
           <Images images={shapes.pictures} />
@@ -210,17 +211,22 @@ export function TileMapView({
             onPress={onPress}
           >
             <Layer {...layers.clusterBadges} />
-            <Layer {...layers.clusterCounts} />
             <Layer {...layers.pins} />
           </GeoJSONSource>
           <GeoJSONSource id="selected_markers" data={shapes.selected} onPress={onPress}>
             <Layer {...layers.selectedPins} />
           </GeoJSONSource>
-          <ScreenReaderMarkers
-            drawn={screenReader ? drawnInView : NOTHING_DRAWN}
-            size={markerSize}
-            onCluster={openClusterOrWarn}
-          />
+          {clusters.map((cluster) => (
+            <ClusterCount
+              key={cluster.id}
+              id={cluster.id}
+              count={cluster.count}
+              lngLat={cluster.lngLat}
+              markerSize={markerSize}
+              onPress={openClusterOrWarn}
+            />
+          ))}
+          <ScreenReaderMarkers markers={screenReader ? pins : NO_PINS} size={markerSize} />
         </MapLibreMap>
       )}
     </View>
@@ -229,10 +235,10 @@ export function TileMapView({
 
 type LayerSettings = ComponentProps<typeof Layer>;
 
-/** The layers that draw the markers: pins by their pictures, clusters as counted badges. */
+/** The layers that draw the markers: pins by their pictures, clusters as round badges. */
 function markerLayers(
   markerSize: number,
-): Record<'clusterBadges' | 'clusterCounts' | 'pins' | 'selectedPins', LayerSettings> {
+): Record<'clusterBadges' | 'pins' | 'selectedPins', LayerSettings> {
   const pinLayout: SymbolLayerSpecification['layout'] = {
     'icon-image': ['get', 'picture'],
     'icon-size': ['get', 'scale'],
@@ -241,7 +247,6 @@ function markerLayers(
     'icon-allow-overlap': true,
     'icon-ignore-placement': true,
   };
-  const radius = markerSize / 2;
   return {
     clusterBadges: {
       id: 'cluster_badges',
@@ -249,34 +254,28 @@ function markerLayers(
       filter: IS_CLUSTER,
       paint: {
         'circle-color': MD3DarkTheme.colors.primary,
-        'circle-radius': [
-          'step',
-          ['get', 'point_count'],
-          radius,
-          100,
-          radius * (1 + GROWTH_PER_DIGIT),
-          1000,
-          radius * (1 + 2 * GROWTH_PER_DIGIT),
-          10000,
-          radius * (1 + 3 * GROWTH_PER_DIGIT),
-        ],
+        'circle-radius': badgeRadiusExpression(markerSize),
       },
-    },
-    clusterCounts: {
-      id: 'cluster_counts',
-      type: 'symbol',
-      filter: IS_CLUSTER,
-      layout: {
-        'text-field': ['to-string', ['get', 'point_count']],
-        'text-size': Math.round(markerSize * 0.4),
-        'text-allow-overlap': true,
-        'text-ignore-placement': true,
-      },
-      paint: { 'text-color': 'white' },
     },
     pins: { id: 'pins', type: 'symbol', filter: IS_PIN, layout: pinLayout },
     selectedPins: { id: 'selected_pins', type: 'symbol', layout: pinLayout },
   };
+}
+
+type DrawnCluster = Extract<DrawnInView, { kind: 'cluster' }>;
+
+/** The clusters drawn in view, and the markers drawn on their own. */
+function split(drawn: readonly DrawnInView[]): {
+  clusters: DrawnCluster[];
+  pins: TileMapMarker[];
+} {
+  const clusters: DrawnCluster[] = [];
+  const pins: TileMapMarker[] = [];
+  for (const each of drawn) {
+    if (each.kind === 'cluster') clusters.push(each);
+    else pins.push(each.marker);
+  }
+  return { clusters, pins };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

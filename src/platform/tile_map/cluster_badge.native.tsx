@@ -1,0 +1,76 @@
+import { Marker, type CircleLayerSpecification } from '@maplibre/maplibre-react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+/** Counts from which the badge grows by another step, so that the figures stay inside it. */
+const GROWING_COUNTS = [100, 1000, 10000];
+const GROWTH_PER_STEP = 0.15;
+
+/** The badge's radius for a cluster of `count` markers, in logical pixels. */
+export function badgeRadius(count: number, markerSize: number): number {
+  const steps = GROWING_COUNTS.filter((from) => count >= from).length;
+  return (markerSize / 2) * (1 + steps * GROWTH_PER_STEP);
+}
+
+type CircleRadius = NonNullable<CircleLayerSpecification['paint']>['circle-radius'];
+
+/** The same radius as MapLibre's circle layer reads it from each cluster's `point_count`. */
+export function badgeRadiusExpression(markerSize: number): CircleRadius {
+  return [
+    'step',
+    ['get', 'point_count'],
+    badgeRadius(0, markerSize),
+    ...GROWING_COUNTS.flatMap((from) => [from, badgeRadius(from, markerSize)]),
+  ] as CircleRadius;
+}
+
+type ClusterCountProps = {
+  readonly id: number;
+  readonly count: number;
+  readonly lngLat: [number, number];
+  readonly markerSize: number;
+  readonly onPress: (id: number, count: number) => void;
+};
+
+/**
+ * A cluster's count over the circle that MapLibre draws for it: the map's style has no glyphs to
+ * draw text with. The count is the cluster's one element, a button named for what it holds.
+ */
+export const ClusterCount = memo(function ClusterCount({
+  id,
+  count,
+  lngLat,
+  markerSize,
+  onPress,
+}: ClusterCountProps) {
+  const side = 2 * badgeRadius(count, markerSize);
+  return (
+    <Marker lngLat={lngLat} anchor="center">
+      <Pressable
+        onPress={() => onPress(id, count)}
+        style={[styles.badge, { width: side, height: side, borderRadius: side / 2 }]}
+        accessibilityRole="button"
+        accessibilityLabel={`Cluster of ${count} cameras`}
+        testID="tile_cluster"
+      >
+        <Text
+          style={[styles.count, { fontSize: Math.round(markerSize * COUNT_SIZE) }]}
+          numberOfLines={1}
+          allowFontScaling={false}
+          importantForAccessibility="no"
+          testID="tile_cluster_count"
+        >
+          {count}
+        </Text>
+      </Pressable>
+    </Marker>
+  );
+});
+
+/** The count's height against the pin's: the figures of a four-digit count fit the badge. */
+const COUNT_SIZE = 0.4;
+
+const styles = StyleSheet.create({
+  badge: { alignItems: 'center', justifyContent: 'center' },
+  count: { color: 'white', fontWeight: 'bold', includeFontPadding: false },
+});
