@@ -90,11 +90,11 @@ module.exports = defineConfig([
   },
   {
     // The map engines group their markers and fit their views by the app's one clustering and
-    // fitting rule, and draw clusters in the theme's primary colour, as every engine does.
+    // fitting rule, and draw clusters with the app's one badge, whichever engine draws the map.
     files: ['src/platform/google_map/*', 'src/platform/tile_map/*'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: layers({
-      platformAlsoReads: ['./utils/marker_clusters.ts', './ui/paper_dark_theme.ts'],
+      platformAlsoReads: ['./utils/marker_clusters.ts', './ui/view/cluster_badge_look.ts'],
     }),
   },
   {
@@ -104,15 +104,6 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.ts'],
     rules: layers({
       platformAlsoReads: ['./providers/screen_measures.ts', './utils/http_client.ts'],
-    }),
-  },
-  {
-    // The map views draw the app's one rule for grouping and fitting markers, and clusters in
-    // the theme's colour, whichever engine draws the map.
-    files: ['src/platform/tile_map/*', 'src/platform/google_map/*'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: layers({
-      platformAlsoReads: ['./utils/marker_clusters.ts', './ui/paper_dark_theme.ts'],
     }),
   },
   {

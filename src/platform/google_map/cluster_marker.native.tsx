@@ -3,18 +3,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Marker } from 'react-native-maps';
 
 import type { LatLng } from '../../models/coordinates';
-import { MD3DarkTheme } from '../../ui/paper_dark_theme';
+import {
+  CLUSTER_BADGE_COLOURS,
+  clusterBadgeSize,
+  clusterCountFontSize,
+  clusterLabel,
+} from '../../ui/view/cluster_badge_look';
 
 const CENTRE = { x: 0.5, y: 0.5 };
-/** Counts of more than two digits get a wider badge, so that the figures stay inside it. */
-const GROWTH_PER_DIGIT = 0.15;
 
 type ClusterMarkerProps = {
   /** Unique among the map's markers. */
   readonly id: string;
   readonly point: LatLng;
   readonly count: number;
-  /** The badge's diameter for counts of up to two digits, in logical pixels. */
+  /** The side of a pin beside it, in logical pixels. */
   readonly size: number;
   readonly onPress: () => void;
 };
@@ -32,9 +35,8 @@ export const ClusterMarker = memo(function ClusterMarker({
   onPress,
 }: ClusterMarkerProps) {
   const [tracksViewChanges, setTracksViewChanges] = useState(true);
-  const digits = String(count).length;
-  const diameter = Math.round(size * (1 + GROWTH_PER_DIGIT * Math.max(0, digits - 2)));
-  const label = `Cluster of ${count} cameras`;
+  const diameter = clusterBadgeSize(count, size);
+  const label = clusterLabel(count);
   return (
     <Marker
       identifier={id}
@@ -52,7 +54,7 @@ export const ClusterMarker = memo(function ClusterMarker({
         accessibilityRole="button"
         accessibilityLabel={label}
       >
-        <Text style={[styles.count, { fontSize: Math.round(size * 0.4) }]}>{count}</Text>
+        <Text style={[styles.count, { fontSize: clusterCountFontSize(size) }]}>{count}</Text>
       </View>
     </Marker>
   );
@@ -62,7 +64,9 @@ const styles = StyleSheet.create({
   badge: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: MD3DarkTheme.colors.primary,
+    backgroundColor: CLUSTER_BADGE_COLOURS.fill,
+    borderColor: CLUSTER_BADGE_COLOURS.ring,
+    borderWidth: 2,
   },
-  count: { color: 'white', fontWeight: 'bold' },
+  count: { color: CLUSTER_BADGE_COLOURS.count, fontWeight: 'bold' },
 });

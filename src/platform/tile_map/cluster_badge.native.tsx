@@ -2,14 +2,17 @@ import { Marker, type CircleLayerSpecification } from '@maplibre/maplibre-react-
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-/** Counts from which the badge grows by another step, so that the figures stay inside it. */
-const GROWING_COUNTS = [100, 1000, 10000];
-const GROWTH_PER_STEP = 0.15;
+import {
+  BADGE_GROWING_COUNTS,
+  CLUSTER_BADGE_COLOURS,
+  clusterBadgeSize,
+  clusterCountFontSize,
+  clusterLabel,
+} from '../../ui/view/cluster_badge_look';
 
 /** The badge's radius for a cluster of `count` markers, in logical pixels. */
 export function badgeRadius(count: number, markerSize: number): number {
-  const steps = GROWING_COUNTS.filter((from) => count >= from).length;
-  return (markerSize / 2) * (1 + steps * GROWTH_PER_STEP);
+  return clusterBadgeSize(count, markerSize) / 2;
 }
 
 type CircleRadius = NonNullable<CircleLayerSpecification['paint']>['circle-radius'];
@@ -20,7 +23,7 @@ export function badgeRadiusExpression(markerSize: number): CircleRadius {
     'step',
     ['get', 'point_count'],
     badgeRadius(0, markerSize),
-    ...GROWING_COUNTS.flatMap((from) => [from, badgeRadius(from, markerSize)]),
+    ...BADGE_GROWING_COUNTS.flatMap((from) => [from, badgeRadius(from, markerSize)]),
   ] as CircleRadius;
 }
 
@@ -50,11 +53,11 @@ export const ClusterCount = memo(function ClusterCount({
         onPress={() => onPress(id, count)}
         style={[styles.badge, { width: side, height: side, borderRadius: side / 2 }]}
         accessibilityRole="button"
-        accessibilityLabel={`Cluster of ${count} cameras`}
+        accessibilityLabel={clusterLabel(count)}
         testID="tile_cluster"
       >
         <Text
-          style={[styles.count, { fontSize: Math.round(markerSize * COUNT_SIZE) }]}
+          style={[styles.count, { fontSize: clusterCountFontSize(markerSize) }]}
           numberOfLines={1}
           allowFontScaling={false}
           importantForAccessibility="no"
@@ -67,10 +70,7 @@ export const ClusterCount = memo(function ClusterCount({
   );
 });
 
-/** The count's height against the pin's: the figures of a four-digit count fit the badge. */
-const COUNT_SIZE = 0.4;
-
 const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center' },
-  count: { color: 'white', fontWeight: 'bold', includeFontPadding: false },
+  count: { color: CLUSTER_BADGE_COLOURS.count, fontWeight: 'bold', includeFontPadding: false },
 });

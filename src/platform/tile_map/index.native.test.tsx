@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import type { LatLng } from '../../models/coordinates';
 import { MD3DarkTheme } from '../../ui/paper_dark_theme';
 import { viewForBounds, type MapBounds } from '../../utils/marker_clusters';
+import { CLUSTER_BADGE_COLOURS } from '../../ui/view/cluster_badge_look';
 import { TileMapView } from './index';
 import type { TileMapMarker } from './types';
 
@@ -317,7 +318,7 @@ describe('TileMapView', () => {
     }
 
     it.each([2, 99, 100, 1500])(
-      'a cluster of %i drawn gets its count, white and bold, centred on its circle and as large',
+      "a cluster of %i drawn gets its count, bold in the badge's text colour, centred on its circle and as large",
       async (count) => {
         await renderCounted(pile('p', CENTRE, count));
         const [cluster] = drawn('markers', 16);
@@ -325,7 +326,7 @@ describe('TileMapView', () => {
         expect(within(view).getByTestId('tile_cluster_count').props.children).toBe(count);
         expect(view.props.accessibilityLabel).toBe(`Cluster of ${count} cameras`);
         const text = StyleSheet.flatten(within(view).getByTestId('tile_cluster_count').props.style);
-        expect(text).toMatchObject({ color: 'white', fontWeight: 'bold' });
+        expect(text).toMatchObject({ color: CLUSTER_BADGE_COLOURS.count, fontWeight: 'bold' });
         const marker = screen.getByTestId('maplibre_marker');
         expect(marker.props).toMatchObject({
           lngLat: cluster!.geometry.coordinates,

@@ -14,7 +14,7 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { MD3DarkTheme } from '../../ui/paper_dark_theme';
+import { CLUSTER_BADGE_COLOURS } from '../../ui/view/cluster_badge_look';
 import { partingView, viewForBounds, type ViewportSize } from '../../utils/marker_clusters';
 import { markerShapes, type MarkerFeatureProperties } from './marker_shapes';
 import { badgeRadiusExpression, ClusterCount } from './cluster_badge.native';
@@ -253,7 +253,9 @@ function markerLayers(
       type: 'circle',
       filter: IS_CLUSTER,
       paint: {
-        'circle-color': MD3DarkTheme.colors.primary,
+        'circle-color': CLUSTER_BADGE_COLOURS.fill,
+        'circle-stroke-color': CLUSTER_BADGE_COLOURS.ring,
+        'circle-stroke-width': 2,
         'circle-radius': badgeRadiusExpression(markerSize),
       },
     },

@@ -1,7 +1,12 @@
 import { Asset } from 'expo-asset';
 import type * as Leaflet from 'leaflet';
 
-import { MD3DarkTheme } from '../../ui/paper_dark_theme';
+import {
+  CLUSTER_BADGE_COLOURS,
+  clusterBadgeSize,
+  clusterCountFontSize,
+  clusterLabel,
+} from '../../ui/view/cluster_badge_look';
 import { type MapBounds, type MapGroup, MarkerClusters } from '../../utils/marker_clusters';
 import type { TileMapMarker } from './types';
 
@@ -13,12 +18,6 @@ const ZOOM_ANIMATED_CLASS = 'leaflet-zoom-animated';
 
 // Leaflet's timing of its zoom animation (leaflet.css), which the pins' counter-scale follows.
 const ZOOM_TRANSITION = 'transform 0.25s cubic-bezier(0, 0, 0.25, 1)';
-
-/** How much larger than a pin a cluster's badge is drawn, by the digits of its count. */
-function clusterGrowth(count: number): number {
-  if (count >= 1000) return 14;
-  return count >= 100 ? 8 : 0;
-}
 
 // Everything that all pins share is in the style sheet, so that the browser works out one style
 // for thousands of them; each pin carries only its left and top. The tap feedback is a ripple
@@ -38,15 +37,12 @@ const PIN_STYLE = `
 @keyframes vialume-pin-ripple { from { transform: scale(0); } to { transform: scale(1.2); } }
 .${PIN_CLASS}:focus-visible, .${CLUSTER_CLASS}:focus-visible {
   outline: 3px solid #50ACE6; outline-offset: 1px; }
-.${CLUSTER_CLASS} { position: absolute; box-sizing: border-box; width: var(--pin-size);
-  height: var(--pin-size); border-radius: 50%; border: 2px solid rgba(255, 255, 255, 0.85);
-  background: ${MD3DarkTheme.colors.primary}; color: #FFFFFF; cursor: pointer;
-  display: flex; align-items: center; justify-content: center; font: bold 13px sans-serif;
+.${CLUSTER_CLASS} { position: absolute; box-sizing: border-box; width: var(--badge-size);
+  height: var(--badge-size); border-radius: 50%; border: 2px solid ${CLUSTER_BADGE_COLOURS.ring};
+  background: ${CLUSTER_BADGE_COLOURS.fill}; color: ${CLUSTER_BADGE_COLOURS.count}; cursor: pointer;
+  display: flex; align-items: center; justify-content: center;
+  font: bold var(--count-size) sans-serif;
   box-shadow: 0 1px 4px rgba(0, 0, 0, 0.45); user-select: none; }
-.${CLUSTER_CLASS}.wide { width: calc(var(--pin-size) + ${clusterGrowth(100)}px);
-  height: calc(var(--pin-size) + ${clusterGrowth(100)}px); }
-.${CLUSTER_CLASS}.wider { width: calc(var(--pin-size) + ${clusterGrowth(1000)}px);
-  height: calc(var(--pin-size) + ${clusterGrowth(1000)}px); font-size: 12px; }
 `;
 
 /** The style sheet of the pins, added to the page once. */
@@ -102,13 +98,13 @@ function elementFor(group: MapGroup<TileMapMarker>, key: string, size: number): 
     element.dataset.testid = 'tile_marker';
     return { element, group, half: size / 2 };
   }
-  const growth = clusterGrowth(group.count);
+  const side = clusterBadgeSize(group.count, size);
   element.className = CLUSTER_CLASS;
-  if (growth > 0) element.classList.add(growth === clusterGrowth(1000) ? 'wider' : 'wide');
-  element.setAttribute('aria-label', `Cluster of ${group.count} cameras`);
+  element.style.setProperty('--badge-size', `${side}px`);
+  element.setAttribute('aria-label', clusterLabel(group.count));
   element.dataset.testid = 'tile_cluster';
   element.textContent = String(group.count);
-  return { element, group, half: (size + growth) / 2 };
+  return { element, group, half: side / 2 };
 }
 
 function boundsOfLeaflet(bounds: Leaflet.LatLngBounds): MapBounds {
@@ -152,6 +148,7 @@ export function addMarkerLayer(
   const layer = document.createElement('div');
   layer.className = `${LAYER_CLASS} ${ZOOM_ANIMATED_CLASS}`;
   layer.style.setProperty('--pin-size', `${size}px`);
+  layer.style.setProperty('--count-size', `${clusterCountFontSize(size)}px`);
 
   let drawn = new Map<string, Drawn>();
   // The area the groups were asked for, and the zoom and pixel origin of the positions.
