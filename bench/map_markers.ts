@@ -13,11 +13,17 @@
 //   VIALUME_E2E_PORT=8299 npx tsx bench/map_markers.ts
 //
 // BENCH_ROUNDS sets the rounds (3); BENCH_CASES picks some of the cases by a part of their name,
-// each with its baseline: BENCH_CASES='draw,pinch 4x'.
+// each with its baseline: BENCH_CASES='draw,pinch 4x'. BENCH_PROFILE=DIR adds, after the rounds,
+// one load of each case's 20,000 cameras under the CPU profiler (not counted in the figures),
+// writes DIR/<case>.cpuprofile and prints the functions with the most time of their own.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { devices, type Browser, type Page } from 'playwright-core';
 
 import { catalogueText } from './catalogue_fixture';
 import { median, report, throttleCpu, withBrowserBench } from './support/browser_bench';
+import { withCpuProfile } from './support/cpu_profile';
 import { allSwitchedOn, onDemo, withoutPlaces } from './support/demo_catalogue';
 import {
   frameTimes,
@@ -28,6 +34,7 @@ import {
 } from './support/real_input';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 const PICKED = (process.env.BENCH_CASES ?? '')
   .split(',')
   .map((part: string) => part.trim())
@@ -191,6 +198,7 @@ async function measure(
   placed: number,
   gesture: Gesture | null,
   rate: number,
+  profile?: string,
 ): Promise<{
   drawMs: number;
   frames: FrameTimes | null;
@@ -201,15 +209,25 @@ async function measure(
   await fetch(`${origin}/__demo/documents/catalogue`, { method: 'PUT', body: catalogue });
   const page = await openWarm(browser, origin);
   try {
+    const profiled = async <T>(during: () => Promise<T>): Promise<T> => {
+      if (profile === undefined) return during();
+      const { result, top } = await withCpuProfile(page, profile, during);
+      console.log(`profile ${profile}, most self time:`);
+      for (const { name, ms } of top) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+      return result;
+    };
     await watchCompleteDraw(page, placed);
-    await page.getByTestId('tab_map').click();
-    await page.locator('.leaflet-container').waitFor({ timeout: DRAW_TIMEOUT_MS });
-    const drawMs = placed > 0 ? await completeDraw(page) : 0;
+    const drawn = async () => {
+      await page.getByTestId('tab_map').click();
+      await page.locator('.leaflet-container').waitFor({ timeout: DRAW_TIMEOUT_MS });
+      return placed > 0 ? completeDraw(page) : 0;
+    };
+    const drawMs = gesture === null ? await profiled(drawn) : await drawn();
     await page.waitForTimeout(SETTLE_MS);
     const state = await mapState(page);
     if (gesture === null) return { drawMs, frames: null, gaps: [], views: [], state };
     await throttleCpu(page, rate);
-    const { gaps, views } = await gestureFrames(page, gesture);
+    const { gaps, views } = await profiled(() => gestureFrames(page, gesture));
     await throttleCpu(page, 1);
     return { drawMs, frames: frameTimes(gaps), gaps, views, state };
   } finally {
@@ -271,6 +289,14 @@ void withBrowserBench(async ({ demo, browser }) => {
           slot.base.push(await run(each.baseline));
           slot.app.push(await run(each.app));
         }
+      }
+    }
+    if (PROFILE_DIR !== undefined) {
+      mkdirSync(PROFILE_DIR, { recursive: true });
+      for (const each of picked) {
+        const file = join(PROFILE_DIR, `${each.name.replace(/\W+/g, '_')}.cpuprofile`);
+        const r = each.app;
+        await measure(browser, demo.url, documents[r.catalogue], r.placed, r.gesture, r.rate, file);
       }
     }
   } finally {
