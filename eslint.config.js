@@ -98,6 +98,15 @@ module.exports = defineConfig([
     }),
   },
   {
+    // The map views draw the app's one rule for grouping and fitting markers, and clusters in
+    // the theme's colour, whichever engine draws the map.
+    files: ['src/platform/tile_map/*', 'src/platform/google_map/*'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: layers({
+      platformAlsoReads: ['./utils/marker_clusters.ts', './ui/paper_dark_theme.ts'],
+    }),
+  },
+  {
     // A tile-map pin's picture differs by platform (pin_images.android.ts); the record carries
     // the picture the platform gives.
     files: ['src/models/marker_data_huawei.ts'],

@@ -26,6 +26,23 @@ function markersFor(categories: readonly CategoryJson[]): number {
 const tileMap = (page: Page) => page.getByTestId('tile_map');
 const markers = (page: Page) => page.locator('[data-testid="tile_marker"]');
 
+/** How many cameras the map draws: a pin's one, and a cluster's count. */
+async function camerasDrawn(page: Page): Promise<number> {
+  const clusters = await page
+    .getByTestId('tile_cluster')
+    .evaluateAll((elements) => elements.map((e) => Number(e.textContent)));
+  return (await markers(page).count()) + clusters.reduce((sum, count) => sum + count, 0);
+}
+
+/** Out to zoom 10 with the map's own button, where the whole island is in view. */
+async function zoomOutToIsland(page: Page): Promise<void> {
+  const from = Number(await tileMap(page).getAttribute('data-zoom'));
+  for (let zoom = from; zoom > 10; zoom--) {
+    await page.getByRole('button', { name: 'Zoom out' }).click();
+    await expect(tileMap(page)).toHaveAttribute('data-zoom', String(zoom - 1));
+  }
+}
+
 async function view(page: Page) {
   const map = tileMap(page);
   return {
@@ -46,7 +63,7 @@ test('the Map tab ends on the tile map at the default point with a marker per pl
 }) => {
   const expected = markersFor(await catalogue());
   await openMapTab(page);
-  await expect(markers(page)).toHaveCount(expected);
+  await expect(tileMap(page)).toHaveAttribute('data-zoom', '16');
   expect(await view(page)).toEqual({ lat: '-19.968720', lng: '57.316064', zoom: '16' });
   // The credit the build's settings give for the demo's own tiles.
   await expect(page.getByTestId('tile_attribution')).toHaveText('Demo map tiles');
@@ -64,6 +81,9 @@ test('the Map tab ends on the tile map at the default point with a marker per pl
     )
     .toBe(true);
   await expect.poll(async () => (await demo.events()).map((e) => e.key)).toContain('MapScreen');
+  // Every placed camera is on the map once, on its own or in a cluster's count.
+  await zoomOutToIsland(page);
+  await expect.poll(() => camerasDrawn(page)).toBe(expected);
 });
 
 test("Leaflet's stylesheet is asked for when the map first opens, not with the camera tab", async ({
@@ -79,7 +99,7 @@ test("Leaflet's stylesheet is asked for when the map first opens, not with the c
   expect(stylesheets).toEqual([]);
   await page.getByTestId('tab_map').click();
   await expect(tileMap(page)).toBeVisible();
-  await expect(markers(page).first()).toBeAttached();
+  await expect(tileMap(page)).toHaveAttribute('data-zoom', '16');
   expect(stylesheets).toEqual([expect.stringMatching(/\/leaflet-[0-9a-f]+\.css$/)]);
   // Its rules are in force: Leaflet's panes are placed by them.
   await expect(page.locator('.leaflet-pane').first()).toHaveCSS('position', 'absolute');
@@ -118,10 +138,15 @@ test('a camera whose latitude is "12abc" gets no marker; every other camera keep
   await demo.editCameras((camera) => {
     if (camera.id === '102') camera.lat = '12abc';
   });
-  await openMapTab(page);
-  await expect(markers(page)).toHaveCount(expected - 1);
-  await expect(page.getByLabel("Camera: Place d'Armes – Harbour Road")).toHaveCount(0);
+  // On its neighbour's map, where it would stand beside it.
+  await page.goto('/map/101');
+  await expect(tileMap(page)).toHaveAttribute('data-zoom', '16');
   await expect(page.getByLabel('Camera: Caudan Roundabout')).toHaveCount(2);
+  await expect(page.getByLabel('Camera: Victoria Bus Terminal Exit')).toHaveCount(1);
+  await expect(page.getByLabel("Camera: Place d'Armes – Harbour Road")).toHaveCount(0);
+  await openMapTab(page);
+  await zoomOutToIsland(page);
+  await expect.poll(() => camerasDrawn(page)).toBe(expected - 1);
 });
 
 const CAUDAN = { lat: '-20.161042', lng: '57.498517' };

@@ -95,6 +95,7 @@ export function MapScreenHuawei({ camera }: MapScreenHuaweiProps) {
             pin: data.pin,
             label: each.title ?? '',
             onTap: () => _pushToVideoFullScreen(each),
+            selected,
           });
         });
       });
