@@ -16,6 +16,7 @@ import {
   isStreamFaultMode,
   STREAM_FAULT_MODES,
 } from './faults';
+import { generatedCatalogue, MAX_GENERATED_CAMERAS, parseCameraCount } from './generated_catalogue';
 import { JSON_TYPE, readBody, send } from './http_responses';
 import type { AnalyticsLog } from './ingest';
 import type { SnapshotClock } from './snapshots';
@@ -26,6 +27,8 @@ export const CONTROL_PREFIX = '__demo';
 const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
 
 export interface DemoState {
+  /** Where the server listens, with no trailing "/": the media addresses in documents are on it. */
+  baseUrl: string;
   documents: DocumentStore;
   faults: FaultStore;
   analytics: AnalyticsLog;
@@ -159,6 +162,29 @@ export async function handleControl(
         reply(req, res, 204);
       } else if (method === 'DELETE') {
         state.faults.clear(name);
+        reply(req, res, 204);
+      } else {
+        notAllowed(req, res, 'PUT, DELETE');
+      }
+      return;
+    case 'catalogue':
+      if (name !== 'generated') {
+        break;
+      }
+      if (method === 'PUT') {
+        const count = parseCameraCount((await readBody(req, 64)).toString('utf8'));
+        if (count === null) {
+          reply(req, res, 400, {
+            error: `the body is a camera count, from 1 to ${MAX_GENERATED_CAMERAS}`,
+          });
+          return;
+        }
+        const catalogue = generatedCatalogue(count, state.baseUrl);
+        // Compact: 20,000 cameras make a few megabytes even so.
+        state.documents.replace('catalogue', Buffer.from(JSON.stringify(catalogue), 'utf8'));
+        reply(req, res, 204);
+      } else if (method === 'DELETE') {
+        state.documents.restore('catalogue');
         reply(req, res, 204);
       } else {
         notAllowed(req, res, 'PUT, DELETE');

@@ -67,7 +67,6 @@ const SERVICE_PREFIXES = new Set([
 ]);
 
 interface Context extends DemoState {
-  baseUrl: string;
   library: MediaLibrary;
   tiles: TilePool;
   webDir: string;

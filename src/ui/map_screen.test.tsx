@@ -12,7 +12,9 @@ import {
   MAP_CATALOGUE,
   noLng,
 } from '../../test/map_catalogue';
-import type { Cameralist } from '../models/video_camera';
+import { VideoCategory, type Cameralist } from '../models/video_camera';
+import { GoogleMapView } from '../platform/google_map';
+import type { GoogleMapController, GoogleMapPin } from '../platform/google_map/types';
 import { androidSdkLevel } from '../platform/android_sdk_level';
 import { orientation } from '../platform/orientation';
 import { AnalyticsManager } from '../utils/analytics_manager';
@@ -135,12 +137,6 @@ describe('MapScreen', () => {
   it('pins each camera with a place once, skipping bad and missing coordinates', async () => {
     await openMap(null);
     await createMap();
-    expect(commands.setCamera).toHaveBeenCalledWith({
-      center: { latitude: -20.262217, longitude: 57.564174 },
-      zoom: 10,
-      heading: 0,
-      pitch: 0,
-    });
     expect(pins()).toEqual([
       {
         id: '1',
@@ -206,6 +202,58 @@ describe('MapScreen', () => {
     expect(pins()).toHaveLength(3);
   });
 
+  it.each<[string, Cameralist | null, readonly VideoCategory[], object]>([
+    [
+      'the home tab fits every camera with a place',
+      null,
+      MAP_CATALOGUE,
+      {
+        fitBounds: [
+          {
+            southwest: { latitude: -20.3, longitude: 57.498 },
+            northeast: { latitude: -20.161, longitude: 57.6 },
+          },
+        ],
+      },
+    ],
+    [
+      'the home tab over a catalogue without places keeps the overview of the default point',
+      null,
+      [new VideoCategory({ category: 'Placeless', cameralist: [badLat, noLng] })],
+      {
+        moveCamera: [
+          { target: { latitude: -20.262217, longitude: 57.564174 }, zoom: 10, bearing: 0, tilt: 0 },
+        ],
+      },
+    ],
+    [
+      'a camera to show is looked at close in, not fitted',
+      harbour,
+      MAP_CATALOGUE,
+      {
+        moveCamera: [
+          { target: { latitude: -20.162, longitude: 57.503 }, zoom: 18, bearing: 0, tilt: 0 },
+        ],
+      },
+    ],
+  ])('starting view: %s', async (_, camera, catalogue, expected) => {
+    jest.mocked(APIProvider.getVideoCamera).mockResolvedValue([...catalogue]);
+    await openMap(camera);
+    const calls: Record<string, unknown[]> = {};
+    const record =
+      (name: keyof GoogleMapController) =>
+      (argument: unknown): void => {
+        calls[name] = [...(calls[name] ?? []), argument];
+      };
+    const controller: GoogleMapController = {
+      moveCamera: record('moveCamera'),
+      animateCamera: record('animateCamera'),
+      fitBounds: record('fitBounds'),
+    };
+    await act(async () => screen.UNSAFE_getByType(GoogleMapView).props.onMapCreated(controller));
+    expect(calls).toEqual(expected);
+  });
+
   it('draws selected every pin whose camera has the title of the camera shown', async () => {
     await openMap(caudan);
     await createMap();
@@ -215,6 +263,34 @@ describe('MapScreen', () => {
       [harbour.id!]: DEFAULT_ICON,
       [caudanTwin.id!]: SELECTED_ICON,
     });
+    // The map keeps those out of its clusters.
+    const handed: readonly GoogleMapPin[] = screen.UNSAFE_getByType(GoogleMapView).props.markers;
+    expect(Object.fromEntries(handed.map((pin) => [pin.id, pin.selected]))).toEqual({
+      [caudan.id!]: true,
+      [harbour.id!]: false,
+      [caudanTwin.id!]: true,
+    });
+  });
+
+  it('lists the cameras of a cluster that cannot part; a title opens that camera', async () => {
+    const view = await openMap(null);
+    await createMap();
+    const map = () => screen.UNSAFE_getByType(GoogleMapView).props;
+    const cluster = (ids: readonly string[]) =>
+      (map().markers as readonly GoogleMapPin[]).filter((pin) => ids.includes(pin.id));
+    act(() => map().onClusterList(cluster(['2', '5'])));
+    expect(screen.getByText('2 cameras here')).toBeTruthy();
+    expect(screen.getAllByTestId('cluster_camera_list_item')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Harbour' }));
+    expect(screen.queryByTestId('cluster_camera_list')).toBeNull();
+    expect(screen.getByTestId('video_full_screen_stub')).toHaveTextContent('2');
+    act(() => view.navigation.goBack());
+
+    // A list still open when the screen goes goes with it.
+    act(() => map().onClusterList(cluster(['1', '2'])));
+    expect(screen.getByText('2 cameras here')).toBeTruthy();
+    view.unmount();
+    expect(dialogHost.getSnapshot()).toHaveLength(0);
   });
 
   it('opens the full-screen player from a pin and from its info window', async () => {

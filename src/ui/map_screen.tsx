@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { Platform, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { readCoordinates } from '../models/coordinates';
+import { cameraCoordinates, readCoordinates, type LatLng } from '../models/coordinates';
 import type { Cameralist, VideoCategory } from '../models/video_camera';
 import { getCurrentLocation } from '../platform/location';
 import { GoogleMapView } from '../platform/google_map';
@@ -17,8 +17,10 @@ import { pinImage } from '../platform/pin_images';
 import type { PinImage } from '../platform/pin_images/types';
 import { isLandscape, useDisplaySize } from '../providers/display_size';
 import { AnalyticsManager } from '../utils/analytics_manager';
+import { boundsOf } from '../utils/marker_clusters';
 import { APIProvider } from '../utils/vialumeapi';
 import { checkAndroidSdkLevel } from './view/api_level_warning';
+import { useClusterCameraList } from './view/cluster_camera_list';
 import { MapBuildGuard } from './view/map_build_guard';
 import { MapPageFrame } from './view/map_page_frame';
 import { ALL_ORIENTATIONS, MAP_START_DELAY_MS } from './view/map_start';
@@ -59,6 +61,21 @@ type MapScreenState = {
 /** The pin's icon: an application image at its platform's size. */
 async function _getPin(selected: boolean): Promise<PinImage> {
   return pinImage(selected);
+}
+
+/** Where the catalogue's pins stand: every camera with a readable place (the others get none). */
+function* placesOf(categories: readonly VideoCategory[]): Generator<LatLng> {
+  for (const category of categories) {
+    for (const each of category.cameralist) {
+      let place: LatLng | null = null;
+      try {
+        place = cameraCoordinates(each);
+      } catch {
+        // Its pin step warns about it.
+      }
+      if (place !== null) yield place;
+    }
+  }
 }
 
 function warnOf(step: string) {
@@ -117,14 +134,22 @@ export function MapScreen({ camera }: MapScreenProps) {
   const _refresh = useCallback(async () => {
     let target = DEFAULT_TARGET;
     let zoom = OVERVIEW_ZOOM;
-    if (camera !== null) {
+    if (camera === null) {
+      // The home tab shows every camera; the overview of the default point is for a catalogue
+      // without places.
+      const bounds = boundsOf(placesOf(state.categories));
+      if (bounds !== null) {
+        _mapController.current?.fitBounds(bounds);
+        return;
+      }
+    } else {
       zoom = CAMERA_ZOOM;
       if (camera.lat !== null && camera.lng !== null) {
         target = readCoordinates(camera.lat, camera.lng);
       }
     }
     _mapController.current?.moveCamera({ target, zoom, bearing: 0, tilt: 0 });
-  }, [camera]);
+  }, [camera, state.categories]);
 
   const addPin = useCallback(
     async (each: Cameralist) => {
@@ -142,6 +167,7 @@ export function MapScreen({ camera }: MapScreenProps) {
             title: String(each.title),
             onInfoWindowTap: () => _pushToVideoFullScreen(each),
             onTap: () => _pushToVideoFullScreen(each),
+            selected,
           });
         },
       );
@@ -174,6 +200,13 @@ export function MapScreen({ camera }: MapScreenProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the pins' map
   const pins = useMemo(() => [...markers.values()], [markers, markersVersion]);
 
+  const showClusterList = useClusterCameraList();
+  const onClusterList = useCallback(
+    (cluster: readonly GoogleMapPin[]) =>
+      showClusterList(cluster.map((pin) => ({ key: pin.id, title: pin.title, onOpen: pin.onTap }))),
+    [showClusterList],
+  );
+
   const _buildMapView = () => {
     if (!state.isLoaded) return <View style={styles.fill} testID="map_empty" />;
     // iOS cannot keep the map view alive behind a landscape full-screen video opened from it.
@@ -188,7 +221,7 @@ export function MapScreen({ camera }: MapScreenProps) {
           minZoom={MIN_ZOOM}
           maxZoom={MAX_ZOOM}
           markers={pins}
-          onClusterList={() => undefined}
+          onClusterList={onClusterList}
           onMapCreated={_onMapCreated}
           style={styles.fill}
           testID="google_map"

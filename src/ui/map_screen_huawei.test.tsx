@@ -2,12 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderInStack } from '../../test/render_in_stack';
 import { badLat, caudan, harbour, MAP_CATALOGUE, noLng } from '../../test/map_catalogue';
-import { Cameralist } from '../models/video_camera';
+import { Cameralist, VideoCategory } from '../models/video_camera';
 import { androidSdkLevel } from '../platform/android_sdk_level';
 import { orientation } from '../platform/orientation';
+import { TileMapView } from '../platform/tile_map';
+import type { TileMapMarker } from '../platform/tile_map/types';
+import { dialogHost } from '../providers/dialog_host';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { APIProvider } from '../utils/vialumeapi';
 import { MapScreenHuawei } from './map_screen_huawei';
+import { DialogHost } from './view/dialog_host';
 
 jest.mock('../platform/android_sdk_level', () => ({ androidSdkLevel: jest.fn() }));
 jest.mock('../platform/orientation', () => ({
@@ -26,10 +30,18 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openMap(camera: Cameralist | null) {
-  const view = renderInStack(<MapScreenHuawei camera={camera} />);
+  const view = renderInStack(
+    <>
+      <MapScreenHuawei camera={camera} />
+      <DialogHost />
+    </>,
+  );
   await act(async () => {});
   return view;
 }
+
+/** What the screen hands the tile map. */
+const mapProps = () => screen.UNSAFE_getByType(TileMapView).props;
 
 const markers = () =>
   screen.getAllByTestId('maplibre_marker').map((marker) => ({
@@ -81,6 +93,64 @@ describe('MapScreenHuawei', () => {
       57.498, -20.161,
     ]);
     expect(markers().map((m) => m.selected)).toEqual([true, false, true, true]);
+    // The map keeps those out of its clusters.
+    expect(mapProps().markers.map((m: TileMapMarker) => m.selected)).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it.each<[string, Cameralist | null, readonly VideoCategory[], object | null]>([
+    [
+      'the home tab fits every camera with a place',
+      null,
+      MAP_CATALOGUE,
+      {
+        southwest: { latitude: -20.3, longitude: 57.498 },
+        northeast: { latitude: -20.161, longitude: 57.6 },
+      },
+    ],
+    [
+      'the home tab over a catalogue without places stays on the default point',
+      null,
+      [new VideoCategory({ category: 'Placeless', cameralist: [badLat, noLng] })],
+      null,
+    ],
+    ['a camera to show keeps its own centre', harbour, MAP_CATALOGUE, null],
+  ])('first view: %s', async (_, camera, catalogue, fit) => {
+    jest.mocked(APIProvider.getVideoCamera).mockResolvedValue([...catalogue]);
+    await openMap(camera);
+    expect(mapProps().fit).toEqual(fit);
+    expect(mapProps().zoom).toBe(16);
+  });
+
+  it('lists the cameras of a cluster that cannot part; a title opens that camera', async () => {
+    const view = await openMap(null);
+    const cluster = (titles: readonly string[]) =>
+      (mapProps().markers as readonly TileMapMarker[]).filter((m) => titles.includes(m.label));
+    act(() => mapProps().onClusterList(cluster(['Caudan', 'Harbour'])));
+    expect(screen.getByText('4 cameras here')).toBeTruthy();
+    expect(
+      screen
+        .getAllByTestId('cluster_camera_list_item')
+        .map((item) => item.props.accessibilityLabel),
+    ).toEqual(['Caudan', 'Harbour', 'Caudan', 'Caudan']);
+    fireEvent.press(screen.getByRole('button', { name: 'Harbour' }));
+    expect(screen.queryByTestId('cluster_camera_list')).toBeNull();
+    expect(screen.getByTestId('video_full_screen_stub')).toHaveTextContent(harbour.id!);
+    act(() => view.navigation.goBack());
+
+    act(() => mapProps().onClusterList(cluster(['Harbour'])));
+    fireEvent.press(screen.getByText('Close'));
+    expect(screen.queryByTestId('cluster_camera_list')).toBeNull();
+    expect(screen.queryByTestId('video_full_screen_stub')).toBeNull();
+
+    // A list still open when the screen goes goes with it.
+    act(() => mapProps().onClusterList(cluster(['Harbour'])));
+    view.unmount();
+    expect(dialogHost.getSnapshot()).toHaveLength(0);
   });
 
   it.each<[string, Cameralist, string]>([

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { readCoordinates, type LatLng } from '../models/coordinates';
@@ -10,8 +10,10 @@ import type { TileMapMarker, TileSource } from '../platform/tile_map/types';
 import { isLandscape, useDisplaySize } from '../providers/display_size';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { buildSettings } from '../utils/build_settings';
+import { boundsOf } from '../utils/marker_clusters';
 import { APIProvider } from '../utils/vialumeapi';
 import { checkAndroidSdkLevel } from './view/api_level_warning';
+import { useClusterCameraList } from './view/cluster_camera_list';
 import { MapBuildGuard, MapLoadError } from './view/map_build_guard';
 import { MapPageFrame } from './view/map_page_frame';
 import { ALL_ORIENTATIONS, MAP_START_DELAY_MS } from './view/map_start';
@@ -44,7 +46,7 @@ type MapScreenHuaweiState = {
   categories: readonly VideoCategory[];
   /** True once the catalogue has arrived; the map is built only then. */
   isLoaded: boolean;
-  /** Replaced as a whole once the pins have been made. */
+  /** Made with the catalogue, in the same state change, so that the map's first view has them. */
   markers: readonly TileMapMarker[];
 };
 
@@ -99,12 +101,12 @@ export function MapScreenHuawei({ camera }: MapScreenHuaweiProps) {
           });
         });
       });
-      setState((previous) => ({ ...previous, markers }));
+      return markers;
     };
 
     void whileShown(APIProvider.getVideoCamera, (categories) => {
-      setState((previous) => ({ ...previous, categories, isLoaded: true }));
-      _addCamerasOnMap(categories);
+      // One state change: the map reads its fitted first view when it is created, which is now.
+      setState({ categories, isLoaded: true, markers: _addCamerasOnMap(categories) });
     });
     // Not cleared when the screen goes: the orientations are freed even then.
     setTimeout(() => {
@@ -113,6 +115,20 @@ export function MapScreenHuawei({ camera }: MapScreenHuaweiProps) {
         .catch((error: unknown) => console.warn('Orientations could not be freed', error));
     }, MAP_START_DELAY_MS);
   }, [camera, whileShown, _pushToVideoFullScreen]);
+
+  // The home tab opens on every camera; a camera to show keeps its own centre.
+  const fit = useMemo(
+    () => (camera === null ? boundsOf(state.markers.map((marker) => marker.point)) : null),
+    [camera, state.markers],
+  );
+  const showClusterList = useClusterCameraList();
+  const onClusterList = useCallback(
+    (markers: readonly TileMapMarker[]) =>
+      showClusterList(
+        markers.map((marker) => ({ key: marker.key, title: marker.label, onOpen: marker.onTap })),
+      ),
+    [showClusterList],
+  );
 
   const _buildMapView = () => {
     if (!state.isLoaded) return <View style={styles.fill} testID="map_empty" />;
@@ -133,8 +149,9 @@ export function MapScreenHuawei({ camera }: MapScreenHuaweiProps) {
           <TileMapView
             center={centre}
             zoom={TILE_MAP_ZOOM}
+            fit={fit}
             maxZoom={TILE_MAP_MAX_ZOOM}
-            onClusterList={() => undefined}
+            onClusterList={onClusterList}
             tiles={TILE_SOURCE}
             markers={state.markers}
             markerSize={MARKER_SIZE}
