@@ -158,7 +158,16 @@ async function gestureFrames(
   const box = (await page.locator('.leaflet-container').boundingBox())!;
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const session = await page.context().newCDPSession(page);
-  const pause = () => new Promise((resolve) => setTimeout(resolve, AFTER_GESTURE_MS));
+  // Leaflet takes no pinch while a zoom animation runs: each gesture waits for the last one's
+  // end, however long a busy page makes it, so that both maps get the same gestures.
+  const pause = async () => {
+    await new Promise((resolve) => setTimeout(resolve, AFTER_GESTURE_MS));
+    await page.waitForFunction(
+      `!document.querySelector('.leaflet-container .leaflet-zoom-anim')`,
+      undefined,
+      { timeout: DRAW_TIMEOUT_MS },
+    );
+  };
   const gaps = await recordFrameGaps(page, async () => {
     if (gesture === 'pan') {
       for (const [dx, dy] of [
