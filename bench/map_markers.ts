@@ -21,6 +21,8 @@ import { join } from 'node:path';
 
 import { devices, type Browser, type Page } from 'playwright-core';
 
+import { readCoordinates } from '../src/models/coordinates';
+import { boundsOf, viewForBounds, type ViewportSize } from '../src/utils/marker_clusters';
 import { catalogueText } from './catalogue_fixture';
 import { median, report, throttleCpu, withBrowserBench } from './support/browser_bench';
 import { withCpuProfile } from './support/cpu_profile';
@@ -44,6 +46,8 @@ const SMALL = 100;
 const DRAW_TARGET = 3;
 const FRAME_TARGET = 1.2;
 const DRAW_TIMEOUT_MS = 180_000;
+/** The tile map's deepest zoom; a region's fitted view is far from it. */
+const MAX_ZOOM = 22;
 /** Time for the map to settle after its first draw (tiles in, nothing left to place). */
 const SETTLE_MS = 1500;
 const DRAG_STEPS = 30;
@@ -136,6 +140,34 @@ async function openWarm(browser: Browser, baseURL: string): Promise<Page> {
   return page;
 }
 
+/** Waits for the end of the map's zoom animation, however long a busy page makes it. */
+async function zoomAnimationEnd(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `!document.querySelector('.leaflet-container .leaflet-zoom-anim')`,
+    undefined,
+    {
+      timeout: DRAW_TIMEOUT_MS,
+    },
+  );
+}
+
+/**
+ * Zooms the map out with its "−" button, as a user would, to the zoom `zoomFor` gives for the
+ * map's size: the empty map then shows as many tiles, at the same zoom, as the fitted one.
+ */
+async function zoomOutTo(page: Page, zoomFor: (size: ViewportSize) => number): Promise<void> {
+  const box = (await page.locator('.leaflet-container').boundingBox())!;
+  const target = zoomFor({ width: box.width, height: box.height });
+  const zoom = () =>
+    page.evaluate<number>(`Number(document.querySelector('.leaflet-container').dataset.zoom)`);
+  while ((await zoom()) > target) {
+    await page.locator('.leaflet-control-zoom-out').click();
+    await page.waitForTimeout(AFTER_GESTURE_MS);
+    await zoomAnimationEnd(page);
+  }
+  await page.waitForTimeout(SETTLE_MS);
+}
+
 type Gesture = 'pan' | 'pinch';
 
 /** The map's view as it records it on its element: centre and zoom. */
@@ -162,11 +194,7 @@ async function gestureFrames(
   // end, however long a busy page makes it, so that both maps get the same gestures.
   const pause = async () => {
     await new Promise((resolve) => setTimeout(resolve, AFTER_GESTURE_MS));
-    await page.waitForFunction(
-      `!document.querySelector('.leaflet-container .leaflet-zoom-anim')`,
-      undefined,
-      { timeout: DRAW_TIMEOUT_MS },
-    );
+    await zoomAnimationEnd(page);
   };
   const gaps = await recordFrameGaps(page, async () => {
     if (gesture === 'pan') {
@@ -207,6 +235,7 @@ async function measure(
   placed: number,
   gesture: Gesture | null,
   rate: number,
+  zoomTo?: (size: ViewportSize) => number,
   profile?: string,
 ): Promise<{
   drawMs: number;
@@ -233,6 +262,7 @@ async function measure(
     };
     const drawMs = gesture === null ? await profiled(drawn) : await drawn();
     await page.waitForTimeout(SETTLE_MS);
+    if (zoomTo !== undefined) await zoomOutTo(page, zoomTo);
     const state = await mapState(page);
     if (gesture === null) return { drawMs, frames: null, gaps: [], views: [], state };
     await throttleCpu(page, rate);
@@ -244,7 +274,14 @@ async function measure(
   }
 }
 
-type Run = { catalogue: keyof Documents; placed: number; gesture: Gesture | null; rate: number };
+type Run = {
+  catalogue: keyof Documents;
+  placed: number;
+  gesture: Gesture | null;
+  rate: number;
+  /** For the empty map: zoomed out first to where the map of every camera opens. */
+  fitted?: boolean;
+};
 type Case = { name: string; target: number; app: Run; baseline: Run };
 
 function cases(): Case[] {
@@ -262,7 +299,7 @@ function cases(): Case[] {
         name: `${gesture} ${rate}x`,
         target: FRAME_TARGET,
         app: { catalogue: 'large', placed: LARGE, gesture, rate },
-        baseline: { catalogue: 'empty', placed: 0, gesture, rate },
+        baseline: { catalogue: 'empty', placed: 0, gesture, rate, fitted: true },
       });
     }
   }
@@ -285,8 +322,25 @@ void withBrowserBench(async ({ demo, browser }) => {
   const results = new Map(
     picked.map((each) => [each.name, { app: [] as Result[], base: [] as Result[] }]),
   );
-  const run = (r: Run) =>
-    measure(browser, demo.url, documents[r.catalogue], r.placed, r.gesture, r.rate);
+  // The zoom at which the map of every camera opens, by the app's own fitting rule.
+  const region = boundsOf(
+    (JSON.parse(large) as { cameralist: { lat: string; lng: string }[] }[]).flatMap((category) =>
+      category.cameralist.map((camera) => readCoordinates(camera.lat, camera.lng)),
+    ),
+  )!;
+  const fittedZoom = (size: ViewportSize) =>
+    viewForBounds(region, size, { maxZoom: MAX_ZOOM }).zoom;
+  const run = (r: Run, profile?: string) =>
+    measure(
+      browser,
+      demo.url,
+      documents[r.catalogue],
+      r.placed,
+      r.gesture,
+      r.rate,
+      r.fitted === true ? fittedZoom : undefined,
+      profile,
+    );
   try {
     for (let round = 0; round < ROUNDS; round++) {
       for (const each of picked) {
@@ -304,8 +358,7 @@ void withBrowserBench(async ({ demo, browser }) => {
       mkdirSync(PROFILE_DIR, { recursive: true });
       for (const each of picked) {
         const file = join(PROFILE_DIR, `${each.name.replace(/\W+/g, '_')}.cpuprofile`);
-        const r = each.app;
-        await measure(browser, demo.url, documents[r.catalogue], r.placed, r.gesture, r.rate, file);
+        await run(each.app, file);
       }
     }
   } finally {
