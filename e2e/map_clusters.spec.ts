@@ -126,6 +126,8 @@ test('Enter on a focused cluster zooms in as a tap does', async ({ page }) => {
   await expect(page.getByLabel('Camera: Left')).toBeInViewport();
   await expect(page.getByLabel('Camera: Right')).toBeInViewport();
   expect(Number(await tileMap(page).getAttribute('data-zoom'))).toBeGreaterThan(16);
+  // The keys go on to the map, whose cluster is gone.
+  await expect(tileMap(page)).toBeFocused();
 });
 
 test('a drag that ends on a cluster pans the map and does not zoom', async ({ page }) => {

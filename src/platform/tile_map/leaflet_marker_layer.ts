@@ -257,6 +257,8 @@ export function addMarkerLayer(
     if (target === undefined) return;
     event.preventDefault();
     tap(target);
+    // The cluster goes as the map zooms in; the keys go on to the map, not to the page.
+    if (target.group.kind === 'cluster') map.getContainer().focus({ preventScroll: true });
   };
   // Leaflet's own map gestures must not see the presses on a pin as presses on the map.
   const stop = (event: Event) => event.stopPropagation();
