@@ -13,6 +13,7 @@ import { devices } from 'playwright-core';
 
 import { catalogueText } from './catalogue_fixture';
 import { median, report, throttleCpu, withBrowserBench } from './support/browser_bench';
+import { onDemo } from './support/demo_catalogue';
 import { scrollByInput, type FrameTimes, type InputKind } from './support/real_input';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -24,22 +25,6 @@ const PICKED = (process.env.BENCH_CASES ?? '')
   .split(',')
   .map((part: string) => part.trim())
   .filter((part: string) => part !== '');
-
-/** A generated catalogue moved onto the demo's streams and snapshots, a snapshot address each. */
-function onDemo(text: string, origin: string): string {
-  const clips = ['101', '102', '103', '104'];
-  const categories = JSON.parse(text) as { cameralist: Record<string, unknown>[] }[];
-  let n = 0;
-  for (const category of categories) {
-    for (const camera of category.cameralist) {
-      const clip = clips[n++ % clips.length]!;
-      camera.snapshot = `${origin}/snapshots/${clip}.jpg?camera=${String(camera.id)}`;
-      camera.feedurlios = `${origin}/streams/${clip}/live.m3u8`;
-      camera.feedurl_360 = '';
-    }
-  }
-  return JSON.stringify(categories);
-}
 
 void withBrowserBench(async ({ demo, browser }) => {
   const measure = async (

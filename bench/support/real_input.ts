@@ -1,6 +1,7 @@
-// Real scrolling input through the DevTools protocol: touch drags that end in a fling, and mouse
-// wheel steps, sent to the browser as a user's would be, so that the page's own touch, wheel and
-// scroll handling runs. The page's frames are timed by animation-frame gaps meanwhile.
+// Real input through the DevTools protocol: touch drags that end in a fling, mouse wheel steps,
+// one-finger drags and two-finger pinches, sent to the browser as a user's would be, so that the
+// page's own touch, wheel, scroll and gesture handling runs. The page's frames are timed by
+// animation-frame gaps meanwhile.
 import type { CDPSession, Page } from 'playwright-core';
 
 export type InputKind = 'touch' | 'wheel';
@@ -47,6 +48,29 @@ async function fling(session: CDPSession, x: number, fromY: number, toY: number,
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Summarises the gaps between animation frames. */
+export function frameTimes(gaps: readonly number[]): FrameTimes {
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const at = (q: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? Infinity;
+  const total = gaps.reduce((sum, gap) => sum + gap, 0);
+  return {
+    p95: at(0.95),
+    p99: at(0.99),
+    over50: gaps.filter((gap) => gap > 50).length,
+    over100: gaps.filter((gap) => gap > 100).length,
+    frames: gaps.length,
+    fps: total > 0 ? (gaps.length * 1000) / total : 0,
+  };
+}
+
+/** The gaps between the page's animation frames while `input` runs. */
+export async function recordFrameGaps(page: Page, input: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(START_RECORDING);
+  await input();
+  return (await page.evaluate(STOP_RECORDING)) as number[];
+}
+
 /**
  * Scrolls down for the first half of `durationMs` and back up for the rest, by touch flings or
  * wheel steps, and returns the frame times measured while it did.
@@ -61,37 +85,89 @@ export async function scrollByInput(
   const x = Math.round(viewport.width / 2);
   const top = Math.round(viewport.height * 0.25);
   const bottom = Math.round(viewport.height * 0.8);
-  await page.evaluate(START_RECORDING);
-  const start = Date.now();
-  while (Date.now() - start < durationMs) {
-    const down = Date.now() - start < durationMs / 2;
-    if (kind === 'touch') {
-      await fling(session, x, bottom, top, down);
-      // Lets the fling run on for a while, as a thumb does between flings.
-      await pause(250);
-    } else {
-      await session.send('Input.dispatchMouseEvent', {
-        type: 'mouseWheel',
-        x,
-        y: Math.round(viewport.height / 2),
-        deltaX: 0,
-        deltaY: down ? 120 : -120,
-      });
-      await pause(50);
+  const gaps = await recordFrameGaps(page, async () => {
+    const start = Date.now();
+    while (Date.now() - start < durationMs) {
+      const down = Date.now() - start < durationMs / 2;
+      if (kind === 'touch') {
+        await fling(session, x, bottom, top, down);
+        // Lets the fling run on for a while, as a thumb does between flings.
+        await pause(250);
+      } else {
+        await session.send('Input.dispatchMouseEvent', {
+          type: 'mouseWheel',
+          x,
+          y: Math.round(viewport.height / 2),
+          deltaX: 0,
+          deltaY: down ? 120 : -120,
+        });
+        await pause(50);
+      }
     }
-  }
-  const gaps = (await page.evaluate(STOP_RECORDING)) as number[];
+  });
   await session.detach();
-  const sorted = [...gaps].sort((a, b) => a - b);
-  const at = (q: number) =>
-    sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? Infinity;
-  const total = gaps.reduce((sum, gap) => sum + gap, 0);
-  return {
-    p95: at(0.95),
-    p99: at(0.99),
-    over50: gaps.filter((gap) => gap > 50).length,
-    over100: gaps.filter((gap) => gap > 100).length,
-    frames: gaps.length,
-    fps: total > 0 ? (gaps.length * 1000) / total : 0,
-  };
+  return frameTimes(gaps);
+}
+
+export type Point = { readonly x: number; readonly y: number };
+
+/** A move every 16 ms, as a finger's arrive on a 60 Hz screen. */
+const TOUCH_STEP_MS = 16;
+
+/**
+ * One finger pressed at `from`, moved in `steps` even steps to `to` and lifted there after a
+ * short hold, so that the drag pans without a fling.
+ */
+export async function touchDrag(
+  session: CDPSession,
+  from: Point,
+  to: Point,
+  steps: number,
+): Promise<void> {
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ ...from, id: 0 }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    await pause(TOUCH_STEP_MS);
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y, id: 0 }],
+    });
+  }
+  await pause(100);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Two fingers on either side of `centre`, horizontally, moved from `fromDistance` to
+ * `toDistance` apart in `steps` even steps (apart: a spread, zooming in; together: a close,
+ * zooming out), and lifted together.
+ */
+export async function pinch(
+  session: CDPSession,
+  centre: Point,
+  fromDistance: number,
+  toDistance: number,
+  steps: number,
+): Promise<void> {
+  const fingers = (distance: number) => [
+    { x: centre.x - distance / 2, y: centre.y, id: 0 },
+    { x: centre.x + distance / 2, y: centre.y, id: 1 },
+  ];
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: fingers(fromDistance),
+  });
+  for (let i = 1; i <= steps; i++) {
+    await pause(TOUCH_STEP_MS);
+    const distance = fromDistance + ((toDistance - fromDistance) * i) / steps;
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(distance),
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
