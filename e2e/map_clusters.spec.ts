@@ -2,9 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { catalogueText } from '../bench/catalogue_fixture';
 import { demo, expect, served, test, type CameraJson, type CategoryJson } from './support/demo';
+import { videoStates } from './support/player';
 
-// The map tab opens here, at zoom 16.
+// Where the tests' focus camera stands: its map page opens here, at zoom 16.
 const START = { latitude: -19.96872, longitude: 57.316064 };
+/**
+ * The camera every served catalogue holds at START, so that its map page is a known view. It is
+ * the page's selected camera, which stands alone: it never joins a cluster, and the tests keep
+ * their cameras off its spot so that its pin covers none of theirs.
+ */
+const FOCUS = { id: '8999', title: 'Focus' };
 
 /** The longitude `pixels` east of START's, and the latitude `pixels` south of it, at the zoom. */
 function offset(pixelsEast: number, pixelsSouth: number, zoom = 16): { lat: string; lng: string } {
@@ -19,10 +26,16 @@ function offset(pixelsEast: number, pixelsSouth: number, zoom = 16): { lat: stri
   };
 }
 
-/** Serves a catalogue of one category: these cameras, each a copy of a demo camera's fields. */
-async function serveCameras(cameras: { title: string; lat: string; lng: string }[]) {
+type PlacedCamera = Partial<CameraJson> & { title: string; lat: string; lng: string };
+
+/**
+ * Serves a catalogue of one category: the focus camera and these cameras, each a copy of a demo
+ * camera's fields with its own.
+ */
+async function serveCameras(cameras: PlacedCamera[]) {
   const [template] = (await served<CategoryJson[]>('/api/all_cameras.json'))[0]!.cameralist;
-  const cameralist: CameraJson[] = cameras.map((camera, index) => ({
+  const focus = { ...FOCUS, lat: START.latitude.toFixed(6), lng: START.longitude.toFixed(6) };
+  const cameralist: CameraJson[] = [focus, ...cameras].map((camera, index) => ({
     ...template!,
     id: String(9000 + index),
     status: 'ON',
@@ -35,18 +48,25 @@ const tileMap = (page: Page) => page.getByTestId('tile_map');
 const clusters = (page: Page) => page.getByTestId('tile_cluster');
 const pins = (page: Page) => page.getByTestId('tile_marker');
 
-async function openMapTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('tab_map').click();
+/** The focus camera's map page: centred on START at zoom 16. */
+async function openAtStart(page: Page): Promise<void> {
+  await page.goto(`/map/${FOCUS.id}`);
   await expect(tileMap(page)).toHaveAttribute('data-zoom', '16');
+  await expect(tileMap(page)).toHaveAttribute('data-center-lat', START.latitude.toFixed(6));
+  await expect(tileMap(page)).toHaveAttribute('data-center-lng', START.longitude.toFixed(6));
+  await expect(page.getByLabel(`Camera: ${FOCUS.title}`)).toBeInViewport();
 }
 
+/**
+ * By the keyboard, a step at a time: on a camera's map page the touches on Leaflet's buttons reach
+ * React Native's responder only in part, which warns of it.
+ */
 async function zoomBy(page: Page, steps: number): Promise<void> {
-  const name = steps > 0 ? 'Zoom in' : 'Zoom out';
   let zoom = Number(await tileMap(page).getAttribute('data-zoom'));
+  await tileMap(page).focus();
   for (let step = 0; step < Math.abs(steps); step++) {
     zoom += Math.sign(steps);
-    await page.getByRole('button', { name }).click();
+    await page.keyboard.press(steps > 0 ? 'Equal' : 'Minus');
     await expect(tileMap(page)).toHaveAttribute('data-zoom', String(zoom));
   }
 }
@@ -71,7 +91,7 @@ test('a dense catalogue is drawn as clusters with their counts, which part as th
     .flatMap((category) => category.cameralist)
     .map((camera) => ({ title: camera.title, lat: String(camera.lat), lng: String(camera.lng) }));
   await serveCameras(generated);
-  await openMapTab(page);
+  await openAtStart(page);
   await zoomBy(page, -6);
   const far = await clusterCounts(page);
   expect(far.length).toBeGreaterThan(3);
@@ -96,13 +116,14 @@ test('a tap on a cluster zooms in to where its cameras stand apart, each on its 
 }) => {
   const near = ['Near One', 'Near Two', 'Near Three'];
   await serveCameras([
-    { title: near[0]!, ...offset(-6, 0) },
-    { title: near[1]!, ...offset(4, -5) },
-    { title: near[2]!, ...offset(5, 6) },
+    { title: near[0]!, ...offset(-6, 90) },
+    { title: near[1]!, ...offset(4, 85) },
+    { title: near[2]!, ...offset(5, 96) },
     { title: 'Far Away', ...offset(150, 200) },
   ]);
-  await openMapTab(page);
-  await expect(pins(page)).toHaveCount(1);
+  await openAtStart(page);
+  // Far Away's pin and the focus camera's.
+  await expect(pins(page)).toHaveCount(2);
   await expect(page.getByLabel('Camera: Far Away')).toBeAttached();
   const cluster = page.getByRole('button', { name: 'Cluster of 3 cameras' });
   await expect(cluster).toBeInViewport();
@@ -116,10 +137,10 @@ test('a tap on a cluster zooms in to where its cameras stand apart, each on its 
 
 test('Enter on a focused cluster zooms in as a tap does', async ({ page }) => {
   await serveCameras([
-    { title: 'Left', ...offset(-5, 0) },
-    { title: 'Right', ...offset(5, 0) },
+    { title: 'Left', ...offset(-5, 90) },
+    { title: 'Right', ...offset(5, 90) },
   ]);
-  await openMapTab(page);
+  await openAtStart(page);
   const cluster = page.getByRole('button', { name: 'Cluster of 2 cameras' });
   await cluster.focus();
   await page.keyboard.press('Enter');
@@ -132,10 +153,10 @@ test('Enter on a focused cluster zooms in as a tap does', async ({ page }) => {
 
 test('a drag that ends on a cluster pans the map and does not zoom', async ({ page }) => {
   await serveCameras([
-    { title: 'Left', ...offset(-5, 0) },
-    { title: 'Right', ...offset(5, 0) },
+    { title: 'Left', ...offset(-5, 90) },
+    { title: 'Right', ...offset(5, 90) },
   ]);
-  await openMapTab(page);
+  await openAtStart(page);
   const cluster = page.getByRole('button', { name: 'Cluster of 2 cameras' });
   const at = await centreOf(cluster);
   await page.mouse.move(at.x, at.y);
@@ -147,17 +168,43 @@ test('a drag that ends on a cluster pans the map and does not zoom', async ({ pa
   await expect(cluster).toBeVisible();
 });
 
-// The list of cameras that never part is the map screen's dialog.
-test.fixme('cameras on one spot are listed by the tap on their cluster', async ({ page }) => {
-  const titles = ['Same Spot A', 'Same Spot B', 'Same Spot C'];
-  await serveCameras(titles.map((title) => ({ title, ...offset(0, 0) })));
-  await openMapTab(page);
+test('cameras on one spot are listed by the tap on their cluster; a title opens that camera', async ({
+  page,
+}) => {
+  // Three demo cameras, with their own streams, moved onto one spot.
+  const [first, second, third] = (await served<CategoryJson[]>('/api/all_cameras.json'))
+    .flatMap((category) => category.cameralist)
+    .filter((camera) => camera.status === 'ON');
+  const spot = offset(0, 90);
+  const cameras = [first!, second!, third!].map((camera, index) => ({
+    ...camera,
+    title: `Same Spot ${'ABC'[index]}`,
+    ...spot,
+  }));
+  await serveCameras(cameras);
+  await openAtStart(page);
   await page.getByRole('button', { name: 'Cluster of 3 cameras' }).tap();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByTestId('cluster_camera_list');
   await expect(dialog).toContainText('3 cameras here');
-  for (const title of titles) await expect(dialog.getByText(title)).toBeVisible();
+  for (const { title } of cameras) {
+    await expect(dialog.getByRole('button', { name: title })).toBeVisible();
+  }
   // At any zoom: they cannot part, so the map stays where it was.
   await expect(tileMap(page)).toHaveAttribute('data-zoom', '16');
+  await dialog.getByRole('button', { name: 'Close', exact: true }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('video_full_screen')).toHaveCount(0);
+
+  // Listed again, a title opens that camera full screen, playing its own stream.
+  await page.getByRole('button', { name: 'Cluster of 3 cameras' }).tap();
+  await dialog.getByRole('button', { name: cameras[1]!.title }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('video_full_screen')).toBeVisible();
+  await expect
+    .poll(async () => (await videoStates(page)).filter((v) => v.frames > 0).map((v) => v.src), {
+      timeout: 20_000,
+    })
+    .toEqual([expect.stringContaining(`/streams/${second!.id}/`)]);
 });
 
 test('pins follow a two-finger pinch, frame by frame, and the zoom ends on a whole step', async ({
@@ -168,7 +215,7 @@ test('pins follow a two-finger pinch, frame by frame, and the zoom ends on a who
     { title: 'South East', ...offset(100, 110) },
   ];
   await serveCameras(placed);
-  await openMapTab(page);
+  await openAtStart(page);
   const session = await page.context().newCDPSession(page);
   const mapBox = (await tileMap(page).boundingBox())!;
   const c = { x: mapBox.x + mapBox.width / 2, y: mapBox.y + mapBox.height / 2 };
@@ -222,7 +269,7 @@ test('pins follow a two-finger pinch, frame by frame, and the zoom ends on a who
 
 test('pins stay on their places through the animation of the zoom buttons', async ({ page }) => {
   await serveCameras([{ title: 'Corner', ...offset(-80, -100) }]);
-  await openMapTab(page);
+  await openAtStart(page);
   const mapBox = (await tileMap(page).boundingBox())!;
   const c = { x: mapBox.x + mapBox.width / 2, y: mapBox.y + mapBox.height / 2 };
   // Every frame from the press until well after Leaflet's 250 ms animation: where the pin's
@@ -260,8 +307,8 @@ test('pins stay on their places through the animation of the zoom buttons', asyn
 });
 
 test('the map zooms past the tiles’ deepest zoom, drawing those tiles larger', async ({ page }) => {
-  await serveCameras([{ title: 'Centre', ...offset(0, 0) }]);
-  await openMapTab(page);
+  await serveCameras([]);
+  await openAtStart(page);
   await zoomBy(page, 6);
   await expect(tileMap(page)).toHaveAttribute('data-zoom', '22');
   // The deepest zoom: the button says so.
@@ -279,7 +326,7 @@ test('the map zooms past the tiles’ deepest zoom, drawing those tiles larger',
       ),
     )
     .toContain('18:4096');
-  await expect(page.getByLabel('Camera: Centre')).toBeInViewport();
+  await expect(page.getByLabel(`Camera: ${FOCUS.title}`)).toBeInViewport();
 });
 
 test('the demo catalogue shows no cluster at zoom 16 around a camera', async ({ page }) => {
@@ -303,10 +350,10 @@ test('the selected camera stays a pin of its own where its neighbours form a clu
     await page.keyboard.press('Minus');
     await expect(tileMap(page)).toHaveAttribute('data-zoom', String(zoom - 1));
   }
-  // Its neighbours in the city are one cluster; the camera, in two categories, two pins.
+  // Its neighbours in the city are one cluster; the camera, in two categories, one pin.
   await expect(page.getByRole('button', { name: /^Cluster of \d+ cameras$/ })).not.toHaveCount(0);
   const own = page.getByLabel('Camera: Caudan Roundabout');
-  await expect(own).toHaveCount(2);
+  await expect(own).toHaveCount(1);
   await expect(own.first()).toBeInViewport();
   await expect(page.getByLabel('Camera: Park & Ride Shuttle Stop – Caudan')).toHaveCount(0);
 });

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import type { LatLng } from '../src/models/coordinates';
+import { boundsForView, boundsOf, viewForBounds, type MapView } from '../src/utils/marker_clusters';
 import { demo, expect, served, test } from './support/demo';
 import { videoStates } from './support/player';
 
@@ -16,12 +18,27 @@ async function catalogue(): Promise<CategoryJson[]> {
   return served<CategoryJson[]>('/api/all_cameras.json');
 }
 
-/** The markers the map should show: a camera the app keeps, with both coordinates, per category. */
-function markersFor(categories: readonly CategoryJson[]): number {
-  return categories
-    .flatMap((category) => category.cameralist)
-    .filter((camera) => camera.status === 'ON' && camera.lat != null && camera.lng != null).length;
+/**
+ * The places the map should show: each camera the app keeps, with both coordinates, once (a
+ * camera listed in two categories is one camera).
+ */
+function placedCameras(categories: readonly CategoryJson[]): Map<string, LatLng> {
+  const placed = new Map<string, LatLng>();
+  for (const camera of categories.flatMap((category) => category.cameralist)) {
+    if (camera.status !== 'ON' || camera.lat == null || camera.lng == null) continue;
+    const point = { latitude: Number(camera.lat), longitude: Number(camera.lng) };
+    if (Number.isNaN(point.latitude) || Number.isNaN(point.longitude)) continue;
+    if (!placed.has(camera.id)) placed.set(camera.id, point);
+  }
+  return placed;
 }
+
+function markersFor(categories: readonly CategoryJson[]): number {
+  return placedCameras(categories).size;
+}
+
+/** The tile map's deepest zoom. */
+const MAX_ZOOM = 22;
 
 const tileMap = (page: Page) => page.getByTestId('tile_map');
 const markers = (page: Page) => page.locator('[data-testid="tile_marker"]');
@@ -32,15 +49,6 @@ async function camerasDrawn(page: Page): Promise<number> {
     .getByTestId('tile_cluster')
     .evaluateAll((elements) => elements.map((e) => Number(e.textContent)));
   return (await markers(page).count()) + clusters.reduce((sum, count) => sum + count, 0);
-}
-
-/** Out to zoom 10 with the map's own button, where the whole island is in view. */
-async function zoomOutToIsland(page: Page): Promise<void> {
-  const from = Number(await tileMap(page).getAttribute('data-zoom'));
-  for (let zoom = from; zoom > 10; zoom--) {
-    await page.getByRole('button', { name: 'Zoom out' }).click();
-    await expect(tileMap(page)).toHaveAttribute('data-zoom', String(zoom - 1));
-  }
 }
 
 async function view(page: Page) {
@@ -58,19 +66,82 @@ async function openMapTab(page: Page): Promise<void> {
   await expect(tileMap(page)).toBeVisible();
 }
 
-test('the Map tab ends on the tile map at the default point with a marker per placed camera', async ({
+/** The view the map tab should open on: every placed camera fitted into the map's own size. */
+async function fittedView(page: Page): Promise<MapView> {
+  const bounds = boundsOf(placedCameras(await catalogue()).values());
+  if (bounds === null) throw new Error('The catalogue has no placed camera to fit');
+  const box = (await tileMap(page).boundingBox())!;
+  return viewForBounds(bounds, box, { maxZoom: MAX_ZOOM });
+}
+
+/** The map shows `expected`, as it writes its centre (six places) and zoom. */
+async function expectView(page: Page, expected: MapView): Promise<void> {
+  await expect(tileMap(page)).toHaveAttribute('data-zoom', String(expected.zoom));
+  expect(await view(page)).toEqual({
+    lat: expected.center.latitude.toFixed(6),
+    lng: expected.center.longitude.toFixed(6),
+    zoom: String(expected.zoom),
+  });
+}
+
+test('the Map tab ends on the tile map fitted to every placed camera, each drawn once', async ({
   page,
 }) => {
-  const expected = markersFor(await catalogue());
+  const placed = [...placedCameras(await catalogue()).values()];
   await openMapTab(page);
-  await expect(tileMap(page)).toHaveAttribute('data-zoom', '16');
-  expect(await view(page)).toEqual({ lat: '-19.968720', lng: '57.316064', zoom: '16' });
+  const fitted = await fittedView(page);
+  await expectView(page, fitted);
+  // Every placed camera is inside the map's view, and on the map once: on its own pin or in a
+  // cluster's count, each of those in the viewport.
+  const shown = boundsForView(fitted, (await tileMap(page).boundingBox())!);
+  expect(
+    placed.filter(
+      ({ latitude, longitude }) =>
+        latitude < shown.southwest.latitude ||
+        latitude > shown.northeast.latitude ||
+        longitude < shown.southwest.longitude ||
+        longitude > shown.northeast.longitude,
+    ),
+  ).toEqual([]);
+  await expect.poll(() => camerasDrawn(page)).toBe(placed.length);
+  for (const drawn of await page
+    .locator('[data-testid="tile_marker"], [data-testid="tile_cluster"]')
+    .all()) {
+    await expect(drawn).toBeInViewport();
+  }
   // The credit the build's settings give for the demo's own tiles.
   await expect(page.getByTestId('tile_attribution')).toHaveText('Demo map tiles');
   await expect(page.getByTestId('tile_attribution')).toBeInViewport();
   // The home tab has no top bar of its own: the app bar says "Map", there is no back control.
   await expect(page.getByTestId('map_back')).toHaveCount(0);
-  // Tiles come from the demo's tile server.
+  // Tiles of the fitted zoom come from the demo's tile server.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (zoom) =>
+          Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).some(
+            (img) =>
+              img.complete && img.naturalWidth === 256 && img.src.includes(`/tiles/${zoom}/`),
+          ),
+        fitted.zoom,
+      ),
+    )
+    .toBe(true);
+  await expect.poll(async () => (await demo.events()).map((e) => e.key)).toContain('MapScreen');
+});
+
+test('over a catalogue without places the Map tab opens on the default point at zoom 16', async ({
+  page,
+}) => {
+  await demo.editCameras((camera) => {
+    camera.lat = null;
+    camera.lng = null;
+  });
+  await openMapTab(page);
+  await expectView(page, {
+    center: { latitude: -19.96872, longitude: 57.316064 },
+    zoom: 16,
+  });
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -80,10 +151,8 @@ test('the Map tab ends on the tile map at the default point with a marker per pl
       ),
     )
     .toBe(true);
-  await expect.poll(async () => (await demo.events()).map((e) => e.key)).toContain('MapScreen');
-  // Every placed camera is on the map once, on its own or in a cluster's count.
-  await zoomOutToIsland(page);
-  await expect.poll(() => camerasDrawn(page)).toBe(expected);
+  await expect(markers(page)).toHaveCount(0);
+  await expect(page.getByTestId('tile_cluster')).toHaveCount(0);
 });
 
 test("Leaflet's stylesheet is asked for when the map first opens, not with the camera tab", async ({
@@ -99,7 +168,7 @@ test("Leaflet's stylesheet is asked for when the map first opens, not with the c
   expect(stylesheets).toEqual([]);
   await page.getByTestId('tab_map').click();
   await expect(tileMap(page)).toBeVisible();
-  await expect(tileMap(page)).toHaveAttribute('data-zoom', '16');
+  await expectView(page, await fittedView(page));
   expect(stylesheets).toEqual([expect.stringMatching(/\/leaflet-[0-9a-f]+\.css$/)]);
   // Its rules are in force: Leaflet's panes are placed by them.
   await expect(page.locator('.leaflet-pane').first()).toHaveCSS('position', 'absolute');
@@ -109,11 +178,8 @@ test('a marker opens its camera full screen, playing, and closing it returns to 
   page,
 }) => {
   await openMapTab(page);
-  // Out to where the island's north is in view.
-  for (let zoom = 16; zoom > 10; zoom--) {
-    await page.getByRole('button', { name: 'Zoom out' }).click();
-    await expect(tileMap(page)).toHaveAttribute('data-zoom', String(zoom - 1));
-  }
+  // The fitted first view holds the island's north.
+  await expectView(page, await fittedView(page));
   const before = await view(page);
   await page.getByLabel('Camera: Triolet Bypass North').tap();
   await expect(page.getByTestId('video_full_screen')).toBeVisible();
@@ -141,11 +207,13 @@ test('a camera whose latitude is "12abc" gets no marker; every other camera keep
   // On its neighbour's map, where it would stand beside it.
   await page.goto('/map/101');
   await expect(tileMap(page)).toHaveAttribute('data-zoom', '16');
-  await expect(page.getByLabel('Camera: Caudan Roundabout')).toHaveCount(2);
+  // One pin, though it stands in two categories.
+  await expect(page.getByLabel('Camera: Caudan Roundabout')).toHaveCount(1);
   await expect(page.getByLabel('Camera: Victoria Bus Terminal Exit')).toHaveCount(1);
   await expect(page.getByLabel("Camera: Place d'Armes – Harbour Road")).toHaveCount(0);
   await openMapTab(page);
-  await zoomOutToIsland(page);
+  // Fitted to the cameras that have a place, which it no longer is.
+  await expectView(page, await fittedView(page));
   await expect.poll(() => camerasDrawn(page)).toBe(expected - 1);
 });
 
@@ -177,7 +245,7 @@ async function pinsOf(page: Page, title: string): Promise<string[]> {
     );
 }
 
-test('"Location" on a playing camera opens the page "Map" on that camera, its pins selected', async ({
+test('"Location" on a playing camera opens the page "Map" on that camera, its pin selected', async ({
   page,
 }) => {
   await page.goto('/');
@@ -190,8 +258,8 @@ test('"Location" on a playing camera opens the page "Map" on that camera, its pi
   await expect(map).toHaveAttribute('data-center-lat', CAUDAN.lat);
   await expect(map).toHaveAttribute('data-center-lng', CAUDAN.lng);
   await expect(map).toHaveAttribute('data-zoom', '16');
-  // The camera stands in two categories: both its markers are selected, the others are not.
-  await expect.poll(() => pinsOf(page, 'Caudan Roundabout')).toEqual(['selected', 'selected']);
+  // The camera stands in two categories and has one pin, selected; the others are not.
+  await expect.poll(() => pinsOf(page, 'Caudan Roundabout')).toEqual(['selected']);
   expect(await pinsOf(page, "Place d'Armes – Harbour Road")).toEqual(['default']);
   await visible(page, 'map_back').click();
   await expect(page.getByTestId('video_title')).toBeVisible();

@@ -1,7 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInStack } from '../../test/render_in_stack';
-import { badLat, caudan, harbour, MAP_CATALOGUE, noLng } from '../../test/map_catalogue';
+import {
+  badLat,
+  caudan,
+  caudanTwin,
+  harbour,
+  MAP_CATALOGUE,
+  noLng,
+} from '../../test/map_catalogue';
 import { Cameralist, VideoCategory } from '../models/video_camera';
 import { androidSdkLevel } from '../platform/android_sdk_level';
 import { orientation } from '../platform/orientation';
@@ -100,14 +107,19 @@ describe('MapScreenHuawei', () => {
     expect(orientation.setPreferredOrientations).not.toHaveBeenCalled();
   });
 
-  it('skips only the camera whose coordinate is not a number; two categories give two markers', async () => {
+  it('skips only the camera whose coordinate is not a number; one marker per camera', async () => {
     await openMap(null);
-    // caudan twice (two categories), harbour, caudan's namesake; none for badLat and noLng.
+    // caudan once though it stands in two categories, harbour, caudan's namesake (another id);
+    // none for badLat and noLng.
     expect(markers()).toEqual([
       { lngLat: [57.498, -20.161], selected: false },
       { lngLat: [57.503, -20.162], selected: false },
-      { lngLat: [57.498, -20.161], selected: false },
       { lngLat: [57.6, -20.3], selected: false },
+    ]);
+    expect(mapProps().markers.map((m: TileMapMarker) => m.key)).toEqual([
+      caudan.id,
+      harbour.id,
+      caudanTwin.id,
     ]);
     expect(console.warn).toHaveBeenCalledWith(
       `Tile map: no pin for camera ${badLat.id}`,
@@ -121,14 +133,9 @@ describe('MapScreenHuawei', () => {
     expect(screen.getByTestId('maplibre_camera').props.initialViewState.center).toEqual([
       57.498, -20.161,
     ]);
-    expect(markers().map((m) => m.selected)).toEqual([true, false, true, true]);
+    expect(markers().map((m) => m.selected)).toEqual([true, false, true]);
     // The map keeps those out of its clusters.
-    expect(mapProps().markers.map((m: TileMapMarker) => m.selected)).toEqual([
-      true,
-      false,
-      true,
-      true,
-    ]);
+    expect(mapProps().markers.map((m: TileMapMarker) => m.selected)).toEqual([true, false, true]);
   });
 
   it.each<[string, Cameralist | null, readonly VideoCategory[], object | null]>([
@@ -160,12 +167,12 @@ describe('MapScreenHuawei', () => {
     const cluster = (titles: readonly string[]) =>
       (mapProps().markers as readonly TileMapMarker[]).filter((m) => titles.includes(m.label));
     act(() => mapProps().onClusterList(cluster(['Caudan', 'Harbour'])));
-    expect(screen.getByText('4 cameras here')).toBeTruthy();
+    expect(screen.getByText('3 cameras here')).toBeTruthy();
     expect(
       screen
         .getAllByTestId('cluster_camera_list_item')
         .map((item) => item.props.accessibilityLabel),
-    ).toEqual(['Caudan', 'Harbour', 'Caudan', 'Caudan']);
+    ).toEqual(['Caudan', 'Harbour', 'Caudan']);
     fireEvent.press(screen.getByRole('button', { name: 'Harbour' }));
     expect(screen.queryByTestId('cluster_camera_list')).toBeNull();
     expect(screen.getByTestId('video_full_screen_stub')).toHaveTextContent(harbour.id!);

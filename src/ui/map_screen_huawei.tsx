@@ -79,8 +79,14 @@ export function MapScreenHuawei({ camera }: MapScreenHuaweiProps) {
 
     const _addCamerasOnMap = (categories: readonly VideoCategory[]) => {
       const markers: TileMapMarker[] = [];
-      categories.forEach((category, categoryIndex) => {
-        category.cameralist.forEach((each, cameraIndex) => {
+      // A camera listed in several categories is one camera: one pin, from its first entry, or
+      // it would stand as a cluster of itself at every zoom.
+      const placed = new Set<string>();
+      categories.forEach((category) => {
+        category.cameralist.forEach((each) => {
+          const id = String(each.id);
+          if (placed.has(id)) return;
+          placed.add(id);
           const selected = camera !== null && camera.title === each.title;
           let data: MarkerDataHuawei | null;
           try {
@@ -92,7 +98,7 @@ export function MapScreenHuawei({ camera }: MapScreenHuaweiProps) {
           }
           if (data === null) return;
           markers.push({
-            key: `${categoryIndex}/${cameraIndex}`,
+            key: id,
             point: data.point,
             pin: data.pin,
             label: each.title ?? '',
