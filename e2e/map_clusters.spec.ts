@@ -96,13 +96,13 @@ test('a dense catalogue is drawn as clusters with their counts, which part as th
   const far = await clusterCounts(page);
   expect(far.length).toBeGreaterThan(3);
   expect(far[0]).toBeGreaterThan(20);
-  // The badge: the count in white on the theme's primary colour, round, named for screen readers.
+  // The badge: the count in the primary's own text colour on the theme's primary, round, named for screen readers.
   const badge = clusters(page).first();
   const count = await badge.textContent();
   await expect(badge).toHaveAttribute('aria-label', `Cluster of ${count} cameras`);
   await expect(badge).toHaveAttribute('role', 'button');
   await expect(badge).toHaveCSS('background-color', 'rgb(208, 188, 255)');
-  await expect(badge).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(badge).toHaveCSS('color', 'rgb(56, 30, 114)');
   await expect(badge).toHaveCSS('border-radius', '50%');
 
   await zoomBy(page, 3);

@@ -301,3 +301,17 @@ test('a FlashEvent hides every full-screen "Location" button and not the compact
   await page.evaluate(() => window.__vialumeFlash?.(false));
   await expect.poll(opacities).toEqual(['1', '1']);
 });
+
+test('the zoom buttons answer touches on a camera map page, with nothing for the page to warn of', async ({
+  page,
+}) => {
+  // The fixture fails the test on any console warning: a press whose start Leaflet keeps from
+  // the page but whose end reaches it makes the page's touch handling warn.
+  await page.goto('/map/101');
+  const map = visible(page, 'tile_map');
+  await expect(map).toHaveAttribute('data-zoom', '16');
+  await page.getByRole('button', { name: 'Zoom in' }).tap();
+  await expect(map).toHaveAttribute('data-zoom', '17');
+  await page.getByRole('button', { name: 'Zoom out' }).tap();
+  await expect(map).toHaveAttribute('data-zoom', '16');
+});

@@ -74,6 +74,14 @@ export function TileMapView({
           maxZoom: deepest,
         }).addTo(created);
         const map = created;
+        // Leaflet keeps a press's start on its zoom buttons from the page (touchstart,
+        // mousedown), and not its end; the page's touch handling (React Native's responder)
+        // then meets ends it never saw start, and warns of each.
+        const controls = map.zoomControl.getContainer();
+        const keepInside = (event: Event) => event.stopPropagation();
+        for (const type of ['touchend', 'touchcancel', 'mouseup']) {
+          controls?.addEventListener(type, keepInside);
+        }
         recordView(map);
         map.on('moveend zoomend', () => recordView(map));
         setLeaflet({ L, map });
