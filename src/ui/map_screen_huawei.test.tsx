@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { layOutTileMap } from '../../test/lay_out_tile_map';
 import { renderInStack } from '../../test/render_in_stack';
 import {
   badLat,
@@ -44,14 +45,7 @@ async function openMap(camera: Cameralist | null) {
     </>,
   );
   await act(async () => {});
-  // A fitted map is created once its frame has a size.
-  const frame = screen.queryByTestId('tile_map_frame');
-  if (frame !== null) {
-    fireEvent(frame, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } },
-    });
-    await act(async () => {});
-  }
+  await layOutTileMap();
   return view;
 }
 

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { layOutTileMap } from '../../test/lay_out_tile_map';
 import { renderInStack } from '../../test/render_in_stack';
 import { MAP_CATALOGUE } from '../../test/map_catalogue';
 import { AnalyticsManager } from './analytics_manager';
@@ -34,6 +35,7 @@ describe('MapChecker', () => {
     expect(screen.getByTestId('google_map')).toBeTruthy();
     await act(async () => services.resolve(false));
     expect(screen.queryByTestId('google_map')).toBeNull();
+    await layOutTileMap();
     expect(screen.getByTestId('tile_map')).toBeTruthy();
     // Each map logs its own start.
     expect(logged.mock.calls.filter(([name]) => name === 'MapScreen')).toHaveLength(2);
