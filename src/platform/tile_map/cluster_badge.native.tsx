@@ -1,4 +1,4 @@
-import { Marker, type CircleLayerSpecification } from '@maplibre/maplibre-react-native';
+import { Marker } from '@maplibre/maplibre-react-native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -9,13 +9,14 @@ import {
   clusterCountFontSize,
   clusterLabel,
 } from '../../ui/view/cluster_badge_look';
+import type { LayerOf } from './layer_settings';
 
 /** The badge's radius for a cluster of `count` markers, in logical pixels. */
 export function badgeRadius(count: number, markerSize: number): number {
   return clusterBadgeSize(count, markerSize) / 2;
 }
 
-type CircleRadius = NonNullable<CircleLayerSpecification['paint']>['circle-radius'];
+type CircleRadius = NonNullable<LayerOf<'circle'>['paint']>['circle-radius'];
 
 /** The same radius as MapLibre's circle layer reads it from each cluster's `point_count`. */
 export function badgeRadiusExpression(markerSize: number): CircleRadius {

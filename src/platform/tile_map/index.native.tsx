@@ -5,11 +5,9 @@ import {
   Layer,
   Map as MapLibreMap,
   type CameraRef,
-  type FilterSpecification,
   type GeoJSONSourceRef,
   type InitialViewState,
   type PressEventWithFeatures,
-  type SymbolLayerSpecification,
 } from '@maplibre/maplibre-react-native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type NativeSyntheticEvent } from 'react-native';
@@ -18,6 +16,7 @@ import { CLUSTER_BADGE_COLOURS } from '../../ui/view/cluster_badge_look';
 import { partingView, viewForBounds, type ViewportSize } from '../../utils/marker_clusters';
 import { markerShapes, type MarkerFeatureProperties } from './marker_shapes';
 import { badgeRadiusExpression, ClusterCount } from './cluster_badge.native';
+import type { LayerOf, LayerSettings } from './layer_settings';
 import { useDrawnInView, type DrawnInView } from './drawn_in_view.native';
 import { ScreenReaderMarkers, useScreenReader } from './screen_reader_markers.native';
 import { mapLibreTileAddresses } from './tile_addresses';
@@ -72,8 +71,10 @@ const CLUSTER_LAYERS = ['cluster_badges'];
 /** With a screen reader, the pins' too (for their names). */
 const EVERY_LAYER = ['cluster_badges', 'pins', 'selected_pins'];
 
-const IS_CLUSTER: FilterSpecification = ['has', 'point_count'];
-const IS_PIN: FilterSpecification = ['!', ['has', 'point_count']];
+type MarkerFilter = NonNullable<LayerOf<'circle'>['filter']>;
+
+const IS_CLUSTER: MarkerFilter = ['has', 'point_count'];
+const IS_PIN: MarkerFilter = ['!', ['has', 'point_count']];
 
 /**
  * The tile map on Android and iOS: MapLibre Native with a raster source. The markers are one
@@ -233,13 +234,11 @@ export function TileMapView({
   );
 }
 
-type LayerSettings = ComponentProps<typeof Layer>;
-
 /** The layers that draw the markers: pins by their pictures, clusters as round badges. */
 function markerLayers(
   markerSize: number,
 ): Record<'clusterBadges' | 'pins' | 'selectedPins', LayerSettings> {
-  const pinLayout: SymbolLayerSpecification['layout'] = {
+  const pinLayout: LayerOf<'symbol'>['layout'] = {
     'icon-image': ['get', 'picture'],
     'icon-size': ['get', 'scale'],
     'icon-anchor': 'center',
