@@ -54,10 +54,13 @@ function marker(key: string, point: LatLng, selected = false): TileMapMarker {
   };
 }
 
-/** The map rendered, and what it has read from MapLibre's stand-in answered. */
-async function renderMap(markers: readonly TileMapMarker[], fit: MapBounds | null = null) {
-  const onClusterList = jest.fn();
-  await renderAndSettle(
+/** The map over these markers, at zoom 16 on CENTRE unless fitted. */
+function mapOf(
+  markers: readonly TileMapMarker[],
+  onClusterList: (markers: readonly TileMapMarker[]) => void,
+  fit: MapBounds | null = null,
+) {
+  return (
     <TileMapView
       center={CENTRE}
       zoom={16}
@@ -68,8 +71,14 @@ async function renderMap(markers: readonly TileMapMarker[], fit: MapBounds | nul
       markerSize={MARKER_SIZE}
       onClusterList={onClusterList}
       testID="tile_map"
-    />,
+    />
   );
+}
+
+/** The map rendered, and what it has read from MapLibre's stand-in answered. */
+async function renderMap(markers: readonly TileMapMarker[], fit: MapBounds | null = null) {
+  const onClusterList = jest.fn();
+  await renderAndSettle(mapOf(markers, onClusterList, fit));
   const layout = () =>
     act(async () =>
       fireEvent(screen.getByTestId('tile_map_frame'), 'layout', {
@@ -405,18 +414,7 @@ describe('TileMapView', () => {
     it('follow the markers given', async () => {
       const first = [marker('a', CENTRE), marker('b', east(CENTRE, 20))];
       const onClusterList = jest.fn();
-      const view = (markers: readonly TileMapMarker[]) => (
-        <TileMapView
-          center={CENTRE}
-          zoom={16}
-          maxZoom={MAX_ZOOM}
-          tiles={TILES}
-          markers={markers}
-          markerSize={MARKER_SIZE}
-          onClusterList={onClusterList}
-          testID="tile_map"
-        />
-      );
+      const view = (markers: readonly TileMapMarker[]) => mapOf(markers, onClusterList);
       const { rerender } = await renderAndSettle(view(first));
       expect(counts()).toEqual([2]);
       rerender(view([...first, marker('c', east(CENTRE, 10))]));
