@@ -13,6 +13,7 @@ import { parseArgs } from 'node:util';
 import { BUILD_TARGET_NAME, BuildSettingError, readBuildSettings } from '../app.config';
 import { DEMO_PORT, demoBuildEnv } from './demo_settings';
 import { addFirstScreen } from './first_screen_html';
+import { writeServiceWorker } from './service_worker_build';
 
 const root = join(__dirname, '..');
 const TEST_HOOKS_FLAG = 'EXPO_PUBLIC_VIALUME_TEST_HOOKS';
@@ -99,7 +100,23 @@ if (result.status !== 0) {
   console.error(`expo export ${platforms.join(' ')} failed`);
   process.exit(result.status ?? 1);
 }
-if (target === 'web') addFirstScreen(out, buildEnv);
-console.log(
-  `Built ${platforms.join(' and ')} into ${out} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
-);
+const reportBuilt = () =>
+  console.log(
+    `Built ${platforms.join(' and ')} into ${out} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+if (target === 'web') {
+  addFirstScreen(out, buildEnv);
+  // Last: the worker lists the files as they are served, index.html with its page script.
+  writeServiceWorker(out, readBuildSettings(buildEnv, 'web')).then(
+    ({ files, bytes }) => {
+      console.log(`Service worker: ${files} files (${(bytes / 1e6).toFixed(1)} MB) kept offline`);
+      reportBuilt();
+    },
+    (error: unknown) => {
+      console.error('The service worker could not be written:', error);
+      process.exit(1);
+    },
+  );
+} else {
+  reportBuilt();
+}

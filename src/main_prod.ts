@@ -1,4 +1,5 @@
 import { appFonts } from './platform/app_fonts';
+import { appServiceWorker } from './platform/service_worker';
 import { installUncaughtErrorHandler } from './platform/uncaught_errors';
 import { runApp, registerApp } from './run_app';
 import { setShouldShowUpdate } from './ui/camera_list_screen';
@@ -78,4 +79,5 @@ export async function main(): Promise<void> {
   await firstScreenFonts;
   runApp();
   void appFonts.loadRemainingFonts();
+  appServiceWorker.register();
 }
