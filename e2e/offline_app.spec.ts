@@ -8,12 +8,12 @@ import type { Page } from '@playwright/test';
 import { readBuildSettings } from '../app.config';
 import { demoBuildEnv } from '../scripts/demo_settings';
 import { writeServiceWorker } from '../scripts/service_worker_build';
+import { SNAPSHOT_CACHE } from '../src/platform/service_worker/worker_rules';
 import { demo, expect, test } from './support/demo';
 import { tile } from './support/player';
 import { E2E_PORT } from './support/ports';
 
 const SNAPSHOT = '/snapshots/101.jpg';
-const SNAPSHOT_CACHE = 'vialume-snapshots';
 
 /** What start-up and the screens print when their requests find no network. */
 const OFFLINE_LINES = [/^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/];

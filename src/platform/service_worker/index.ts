@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 
 import { pageIdle } from '../page_idle';
 import type { AppServiceWorker } from './types';
@@ -28,9 +28,11 @@ function keepPicturesShown(workbox: Workbox): void {
 }
 
 async function registerWorker(): Promise<void> {
-  const workbox = new Workbox(WORKER_ADDRESS);
-  // Workbox registers after the window's load event; the idle wait comes on top of it.
   await pageIdle(IDLE_LIMIT_MS);
+  // Split off the app's script: no page needs it before the first screen is up.
+  const { Workbox } = await import('workbox-window');
+  // Workbox registers after the window's load event when that has not come yet.
+  const workbox = new Workbox(WORKER_ADDRESS);
   const registration = await workbox.register();
   if (registration === undefined) return;
   // A page the worker already served had its pictures kept as they came.

@@ -1,6 +1,9 @@
 // Which requests the service worker keeps pictures for. Pure, so that the build, the worker and
 // the tests share one reading of an address.
 
+/** The cache that holds the cameras' last pictures. */
+export const SNAPSHOT_CACHE = 'vialume-snapshots';
+
 /** What the build tells the worker, as plain data (it is written into the worker's script). */
 export type SnapshotRule = {
   /** Addresses whose requests are never kept: map tiles and the analytics service. */

@@ -8,7 +8,12 @@ import { matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-pre
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst, NetworkOnly } from 'workbox-strategies';
 
-import { isConditional, isSnapshotRequest, type SnapshotRule } from './worker_rules';
+import {
+  isConditional,
+  isSnapshotRequest,
+  SNAPSHOT_CACHE,
+  type SnapshotRule,
+} from './worker_rules';
 
 /** What the build puts into the worker (scripts/service_worker_build.ts). */
 declare const WORKER_SETTINGS: { manifest: PrecacheEntry[]; rule: SnapshotRule };
@@ -22,7 +27,6 @@ const scope = globalThis as unknown as WorkerScope;
 
 /** How long a navigation or a picture waits for the network before the kept copy answers. */
 const NETWORK_TIMEOUT_SECONDS = 3;
-export const SNAPSHOT_CACHE = 'vialume-snapshots';
 const SNAPSHOT_ENTRIES = 300;
 const SHELL = '/index.html';
 
