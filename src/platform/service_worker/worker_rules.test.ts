@@ -1,7 +1,7 @@
 import { isConditional, isSnapshotRequest, snapshotRule } from './worker_rules';
 
 const rule = snapshotRule({
-  tileUrlTemplate: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
+  tileUrlTemplate: 'https://{s}.tiles.example/{z}/{x}/{y}{r}.png?key=K',
   analyticsUrl: 'https://stats.example/analytics',
 });
 
@@ -15,7 +15,9 @@ describe('isSnapshotRequest', () => {
     ['the catalogue', 'https://cams.example/api/all_cameras.json', '', false],
     ['a playlist', 'https://cams.example/streams/101/live.m3u8', '', false],
     ['a segment', 'https://cams.example/streams/101/seg-4.m4s', '', false],
-    ['a map tile', 'https://b.tiles.example/12/2080/1410.png', 'image', false],
+    ['a map tile', 'https://b.tiles.example/12/2080/1410.png?key=K', 'image', false],
+    ['a map tile with an empty field', 'https://b.tiles.example/3/4/5.png?key=K', 'image', false],
+    ['a sharp map tile', 'https://b.tiles.example/3/4/5@2x.png?key=K', 'image', false],
     ['analytics', 'https://stats.example/analytics/i?events=1.png', 'image', false],
     ['a control request', 'http://127.0.0.1:8080/__demo/snapshots/1.jpg', 'image', false],
   ];

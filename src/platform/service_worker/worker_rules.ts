@@ -21,9 +21,12 @@ export type RequestParts = {
 const TEMPLATE_FIELD = /\\\{[a-z]+\\\}/g;
 const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
-/** A tile address template ("…/{z}/{x}/{y}.png") as a pattern of every address it makes. */
+/**
+ * A tile address template ("…/{z}/{x}/{y}{r}.png") as a pattern of every address it makes; a
+ * field may be empty ("{r}" is "" or "@2x").
+ */
 export function templatePattern(template: string): string {
-  return `^${escaped(template).replace(TEMPLATE_FIELD, '[^/?#]+')}`;
+  return `^${escaped(template).replace(TEMPLATE_FIELD, '[^/?#]*')}`;
 }
 
 /** The rule for a build: its map tiles and its analytics service are never kept. */
