@@ -9,14 +9,21 @@ import { readBuildSettings } from '../app.config';
 import { demoBuildEnv } from '../scripts/demo_settings';
 import { writeServiceWorker } from '../scripts/service_worker_build';
 import { SNAPSHOT_CACHE } from '../src/platform/service_worker/worker_rules';
-import { demo, expect, test } from './support/demo';
+import { demo, expect, expectedLine, test } from './support/demo';
 import { tile } from './support/player';
 import { E2E_PORT } from './support/ports';
 
 const SNAPSHOT = '/snapshots/101.jpg';
 
-/** What start-up and the screens print when their requests find no network. */
-const OFFLINE_LINES = [/^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/];
+/**
+ * What start-up and the screens print when their requests find no network, and the first
+ * camera's player when its stream goes while it plays.
+ */
+const OFFLINE_LINES = [
+  /^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+  /^warning: Live edge not read: \S*\/streams\/101\//,
+  expectedLine.streamRefused('101'),
+];
 
 async function untilControlled(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
@@ -56,6 +63,14 @@ function askFromPage(page: Page, address: string, headers: Record<string, string
     { address, headers },
   );
 }
+
+const favouriteHeart = (page: Page, cameraId: string) =>
+  tile(page, cameraId).locator('xpath=..').getByTestId('favourite_heart');
+const favouriteTile = (page: Page, cameraId: string) =>
+  page
+    .getByTestId('favorites_page')
+    .getByLabel(new RegExp(`, camera ${cameraId}$`))
+    .first();
 
 /** A visit that leaves the worker in charge of the page and the first tiles' pictures kept. */
 async function visitOnce(page: Page): Promise<void> {
@@ -194,6 +209,7 @@ test('a new build waits while the session runs and takes over at the next start'
 }) => {
   consoleAllows(...OFFLINE_LINES);
   await visitOnce(page);
+  await favouriteHeart(page, '101').click();
   await page.evaluate(() => {
     (window as unknown as { sameRun: boolean }).sameRun = true;
   });
@@ -215,6 +231,9 @@ test('a new build waits while the session runs and takes over at the next start'
       )
       .toBeFalsy();
     expect(await offlineShellIsNew(next)).toBe(true);
+    // What the user kept survives the new build.
+    await next.goto('/favourites');
+    await expect(favouriteTile(next, '101')).toBeVisible();
   });
 });
 
@@ -240,7 +259,8 @@ test('"Update Now" lets the new build\'s worker take over before the page loads 
   });
 });
 
-// The camera tab offline needs the catalogue, which the app keeps in its own storage.
+// Waits for the app's own copy of the last catalogue (kept in its storage): without it the camera
+// tab offline has no tiles to draw, only the "Internet Error" dialog.
 test.fixme('offline, the camera tab draws the last tiles with their kept pictures, and favourites stay', async ({
   page,
   context,
@@ -248,7 +268,7 @@ test.fixme('offline, the camera tab draws the last tiles with their kept picture
 }) => {
   consoleAllows(...OFFLINE_LINES);
   await visitOnce(page);
-  await tile(page, '101').locator('xpath=..').getByTestId('favourite_heart').click();
+  await favouriteHeart(page, '101').click();
   await context.setOffline(true);
   await page.reload();
   const picture = tile(page, '101').locator('img').first();
@@ -256,5 +276,5 @@ test.fixme('offline, the camera tab draws the last tiles with their kept picture
     .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
     .toBeGreaterThan(0);
   await page.getByTestId('tab_favourites').click();
-  await expect(page.getByTestId('favorites_page').getByLabel(/, camera 101$/)).toBeVisible();
+  await expect(favouriteTile(page, '101')).toBeVisible();
 });
