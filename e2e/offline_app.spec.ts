@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { readBuildSettings } from '../app.config';
 import { demoBuildEnv } from '../scripts/demo_settings';
@@ -202,6 +202,26 @@ async function offlineShellIsNew(page: Page): Promise<boolean> {
   return html.includes('vialume-test-build');
 }
 
+const hasWaitingWorker = (page: Page): Promise<boolean> =>
+  page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+
+/**
+ * Opens the app again once its last page has closed. The browser may still count the closed page
+ * when the next one starts, which then stays with the old build's worker: such a start is closed
+ * and made again, as a user would find the new build on a later start.
+ */
+async function startAgain(context: BrowserContext): Promise<Page> {
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const next = await context.newPage();
+    await next.goto('/');
+    await untilControlled(next);
+    if (!(await hasWaitingWorker(next))) return next;
+    await next.close();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+  throw new Error("The new build's worker did not take over once the old pages had closed");
+}
+
 test('a new build waits while the session runs and takes over at the next start', async ({
   page,
   context,
@@ -222,14 +242,7 @@ test('a new build waits while the session runs and takes over at the next start'
     expect(await offlineShellIsNew(page)).toBe(false);
 
     await page.close();
-    const next = await context.newPage();
-    await next.goto('/');
-    await untilControlled(next);
-    await expect
-      .poll(() =>
-        next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
-      )
-      .toBeFalsy();
+    const next = await startAgain(context);
     expect(await offlineShellIsNew(next)).toBe(true);
     // What the user kept survives the new build.
     await next.goto('/favourites');
@@ -252,9 +265,7 @@ test('"Update Now" lets the new build\'s worker take over before the page loads 
     await page.getByTestId('update_now').click();
     await reloaded;
     await expect(page.getByTestId('update_dialog')).toBeVisible();
-    expect(
-      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
-    ).toBeFalsy();
+    expect(await hasWaitingWorker(page)).toBe(false);
     expect(await offlineShellIsNew(page)).toBe(true);
   });
 });
