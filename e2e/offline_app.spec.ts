@@ -259,6 +259,8 @@ test('"Update Now" lets the new build\'s worker take over before the page loads 
   await page.goto('/');
   await expect(page.getByTestId('update_dialog')).toBeVisible();
   await untilControlled(page);
+  // The first visit's pictures are kept by then, as at any later start.
+  await expect.poll(() => keptSnapshots(page)).toContain(SNAPSHOT);
   await withSecondBuild(async () => {
     await findNewWorker(page);
     const reloaded = page.waitForEvent('load');
