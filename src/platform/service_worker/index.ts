@@ -7,7 +7,7 @@ import type { AppServiceWorker } from './types';
 const WORKER_ADDRESS = '/sw.js';
 /** How long registration waits for the page to fall idle after its load. */
 const IDLE_LIMIT_MS = 5_000;
-/** How long "Update Now" waits for the new worker before it reloads anyway. */
+/** How long "Update Now" waits for a new build's worker before it reloads anyway. */
 const TAKE_OVER_LIMIT_MS = 10_000;
 
 let registered = false;
@@ -52,6 +52,25 @@ function installed(worker: ServiceWorker): Promise<void> {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Finds a newer build's worker, lets it take over and waits until it controls the page. */
+async function waitingWorkerTakesOver(): Promise<boolean> {
+  const registration = await navigator.serviceWorker.getRegistration();
+  // Without a worker in charge there is no old build to keep: the reload loads the new one.
+  if (registration?.active == null) return false;
+  // A build published since this page loaded has not been looked for yet.
+  await registration.update().catch(() => undefined);
+  if (registration.installing !== null) await installed(registration.installing);
+  const waiting = registration.waiting;
+  if (waiting === null) return false;
+  const controlling = new Promise<boolean>((resolve) =>
+    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(true), {
+      once: true,
+    }),
+  );
+  waiting.postMessage({ type: 'SKIP_WAITING' });
+  return controlling;
+}
+
 /** In the browser, where the page is served over https or from loopback. */
 export const appServiceWorker: AppServiceWorker = {
   register() {
@@ -64,21 +83,7 @@ export const appServiceWorker: AppServiceWorker = {
 
   async takeOver() {
     if (!('serviceWorker' in navigator)) return false;
-    const registration = await navigator.serviceWorker.getRegistration();
-    // Without a worker in charge there is no old build to keep: the reload loads the new one.
-    if (registration?.active == null) return false;
-    // A build published since this page loaded has not been looked for yet.
-    await registration.update().catch(() => undefined);
-    if (registration.installing !== null) await installed(registration.installing);
-    const waiting = registration.waiting;
-    if (waiting === null) return false;
-    const controlling = new Promise<void>((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
-        once: true,
-      }),
-    );
-    waiting.postMessage({ type: 'SKIP_WAITING' });
-    await Promise.race([controlling, delay(TAKE_OVER_LIMIT_MS)]);
-    return true;
+    // Whatever the browser does meanwhile, "Update Now" goes on to its reload in the end.
+    return Promise.race([waitingWorkerTakesOver(), delay(TAKE_OVER_LIMIT_MS).then(() => false)]);
   },
 };

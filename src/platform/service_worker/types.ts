@@ -7,7 +7,8 @@ export type AppServiceWorker = {
   register(): void;
   /**
    * Lets a newer build's worker, waiting for the old build's pages to go, take over this page.
-   * Resolves true once it controls the page, false when no newer worker waits.
+   * Resolves true once it controls the page; false when no newer worker waits, or when it has not
+   * taken over within a time limit (the caller's reload then still loads the new build's page).
    */
   takeOver(): Promise<boolean>;
 };
