@@ -3,7 +3,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { networkState } from './index.native';
 
 /** What NetInfo tells its listeners, through the library's own Jest mock. */
-function report(state: Partial<NetInfoState>) {
+function report(state: object) {
   const calls = jest.mocked(NetInfo.addEventListener).mock.calls;
   expect(calls).toHaveLength(1);
   calls[0]![0](state as NetInfoState);
