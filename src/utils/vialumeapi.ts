@@ -64,7 +64,7 @@ export class APIProvider {
   }
 
   /** The run's catalogue, or while it has none the kept one that screens were given instead. */
-  private static catalogueInUse(): VideoCategory[] {
+  static catalogueInUse(): VideoCategory[] {
     return APIProvider.responseVideoCamera.length > 0
       ? APIProvider.responseVideoCamera
       : APIProvider.savedVideoCamera;
