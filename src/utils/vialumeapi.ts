@@ -27,7 +27,9 @@ let _url: string | null = null;
 /** A version request sent ahead of its reader (start-up's), taken by the next `getVersion`. */
 let _versionAhead: Promise<TextResponse> | null = null;
 /** The catalogue request in flight, which later callers join. */
-let _catalogueOnItsWay: Promise<CatalogueAnswer> | null = null;
+let _catalogueOnItsWay: Promise<VideoCategory[]> | null = null;
+/** The lists made from the kept catalogue, which getCatalogue tells from the service's. */
+const _savedLists = new WeakSet<VideoCategory[]>();
 
 /**
  * A catalogue answer and where it comes from: "fresh" is the service's answer of this run;
@@ -96,21 +98,14 @@ export class APIProvider {
 
   /**
    * The catalogue's cameras that are switched on; never fails (a failure gives the kept
-   * catalogue, or an empty list when none is kept).
+   * catalogue, or an empty list when none is kept). A caller that asks while a catalogue request
+   * is on its way waits for that one rather than sending another: start-up gives up waiting for a
+   * hanging service after its own limit, and the camera tab that asks next would otherwise wait a
+   * whole time-out longer than it.
    */
   static getVideoCamera(): Promise<VideoCategory[]> {
-    return APIProvider.getCatalogue().then((answer) => answer.categories);
-  }
-
-  /**
-   * As getVideoCamera, saying whether the list is the service's or the kept one. A caller that
-   * asks while a catalogue request is on its way waits for that one rather than sending another:
-   * start-up gives up waiting for a hanging service after its own limit, and the camera tab that
-   * asks next would otherwise wait a whole time-out longer than it.
-   */
-  static getCatalogue(): Promise<CatalogueAnswer> {
     if (APIProvider.responseVideoCamera.length > 0) {
-      return Promise.resolve({ categories: APIProvider.responseVideoCamera, source: 'fresh' });
+      return Promise.resolve(APIProvider.responseVideoCamera);
     }
     if (_catalogueOnItsWay === null) {
       const request = APIProvider.requestVideoCamera();
@@ -122,19 +117,29 @@ export class APIProvider {
     return _catalogueOnItsWay;
   }
 
+  /** As getVideoCamera, saying whether the list is the service's or the kept one. */
+  static async getCatalogue(): Promise<CatalogueAnswer> {
+    const categories = await APIProvider.getVideoCamera();
+    const source =
+      categories.length === 0 ? 'none' : _savedLists.has(categories) ? 'saved' : 'fresh';
+    return { categories, source };
+  }
+
   /**
    * The last catalogue accepted in an earlier request (of this run or one before), filtered as a
-   * fresh one; null when none is kept or it has no camera switched on. Screens draw it while the service has not answered.
+   * fresh one; null when none is kept or it has no camera switched on. Screens draw it while the
+   * service has not answered.
    */
   static async getSavedVideoCamera(): Promise<VideoCategory[] | null> {
     const saved = await readSavedCatalogue();
     const categories = saved === null ? [] : APIProvider.filterCamera(saved.categories);
     if (categories.length === 0) return null;
+    _savedLists.add(categories);
     APIProvider.savedVideoCamera = categories;
     return categories;
   }
 
-  private static async requestVideoCamera(): Promise<CatalogueAnswer> {
+  private static async requestVideoCamera(): Promise<VideoCategory[]> {
     try {
       const response = await APIProvider.get(`${APIProvider.url}${CATALOGUE_DOCUMENT}`);
       if (response.status === 200) {
@@ -144,7 +149,7 @@ export class APIProvider {
         void saveCatalogue(response.data);
         const result = APIProvider.filterCamera(categories);
         APIProvider.responseVideoCamera = result;
-        return { categories: result, source: 'fresh' };
+        return result;
       }
       console.log(`${response.status}`);
     } catch (error) {
@@ -152,10 +157,7 @@ export class APIProvider {
     }
     // Left empty, so that the next call (a Retry) asks the service again.
     APIProvider.responseVideoCamera = [];
-    const saved = await APIProvider.getSavedVideoCamera();
-    return saved === null
-      ? { categories: APIProvider.responseVideoCamera, source: 'none' }
-      : { categories: saved, source: 'saved' };
+    return (await APIProvider.getSavedVideoCamera()) ?? APIProvider.responseVideoCamera;
   }
 
   /** Keeps the cameras whose status is exactly "ON"; drops categories left without cameras. */
