@@ -120,3 +120,31 @@ test('a catalogue request that gets no answer shows the banner over the kept cat
   await expect(page.getByTestId('offline_banner')).toHaveCount(0);
   await expect(page.getByTestId('internet_error_dialog')).toBeHidden();
 });
+
+test('favourites open from the kept catalogue while the service cannot be reached', async ({
+  page,
+  consoleAllows,
+}) => {
+  consoleAllows(expectedLine.failedLoad(CATALOGUE));
+  const [, second] = await firstTitles(2);
+  await page.goto('/');
+  const heart = tile(page, second!.id).locator('xpath=..').getByTestId('favourite_heart');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-checked', 'true');
+
+  await demo.setFault('catalogue', 'down');
+  await page.reload();
+  await expect(page.getByTestId('internet_error_dialog')).toBeVisible();
+  await page.getByTestId('internet_error_retry').click();
+  await expect(page.getByTestId('internet_error_dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('internet_error_dialog')).toBeHidden();
+  await page.getByRole('tab', { name: /Favourites/ }).click();
+  const favourites = page.getByTestId('favorites_page');
+  await expect(favourites.getByTestId('camera_tile')).toHaveCount(1);
+  await expect(favourites.getByTestId('camera_tile')).toHaveAttribute(
+    'aria-label',
+    `${second!.title}, camera ${second!.id}`,
+  );
+  await expect(favourites.getByTestId('offline_banner')).toBeVisible();
+});
