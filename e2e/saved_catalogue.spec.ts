@@ -77,7 +77,8 @@ test('the offline banner stands above the player while the network is gone, and 
   context,
   consoleAllows,
 }) => {
-  consoleAllows(expectedLine.failedLoad(CATALOGUE));
+  // The live stream's next playlist or segment may be asked for while the browser is offline.
+  consoleAllows(/^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
   const cameras = await firstTitles(1);
   await page.goto('/');
   await expectTiles(page, cameras);
@@ -97,6 +98,16 @@ test('the offline banner stands above the player while the network is gone, and 
   expect(player.y).toBeGreaterThanOrEqual(strip.y + strip.height - 1);
   expect(await tapReaches(banner, strip)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('offline-banner.png') });
+  // The player filling a landscape window leaves no room for it; it comes back in portrait. (The
+  // turn opens the stream afresh, which cannot play offline.)
+  consoleAllows(expectedLine.streamRefused(cameras[0]!.id));
+  const portrait = page.viewportSize()!;
+  await page.setViewportSize({ width: portrait.height, height: portrait.width });
+  await expect(banner).toHaveCount(0);
+  const filled = (await page.getByTestId('player_layer').boundingBox())!;
+  expect(filled.y).toBe(0);
+  await page.setViewportSize(portrait);
+  await expect(banner).toBeVisible();
 
   await context.setOffline(false);
   await expect(banner).toHaveCount(0);

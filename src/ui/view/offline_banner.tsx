@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { networkState } from '../../platform/network_state';
+import { usePlayerFillsDisplay } from '../../providers/full_screen_player';
 import { newestPictureTime, subscribePictureTimes } from '../../utils/picture_times';
 
 const clock = new Intl.DateTimeFormat(undefined, {
@@ -27,12 +28,14 @@ const isOnline = () => networkState.current().online;
 
 /**
  * A strip that says the app is offline and how old the pictures on screen are at most; nothing
- * while online. It takes its own room in the page's flow, so it covers nothing under it.
+ * while online. It takes its own room in the page's flow, so it covers nothing under it; where
+ * the player fills the display (landscape) there is no room for it, and it waits.
  */
 export function OfflineBanner() {
   const online = useSyncExternalStore(networkState.subscribe, isOnline, isOnline);
   const newest = useSyncExternalStore(subscribePictureTimes, newestPictureTime, newestPictureTime);
-  if (online) return null;
+  const playerFills = usePlayerFillsDisplay();
+  if (online || playerFills) return null;
   return (
     <View style={styles.banner} testID="offline_banner">
       <Text
