@@ -8,7 +8,7 @@ import { AnalyticsManager } from '../utils/analytics_manager';
 import { notePictureTime } from '../utils/picture_times';
 import { saveCatalogue } from '../utils/saved_catalogue';
 import { VersionCheckerManager } from '../utils/version_checker_manager';
-import { APIProvider, type CatalogueAnswer } from '../utils/vialumeapi';
+import { APIProvider } from '../utils/vialumeapi';
 import * as cameraListScreen from './camera_list_screen';
 import { DialogHost } from './view/dialog_host';
 
@@ -34,7 +34,7 @@ const catalogue = [
   new VideoCategory({ category: 'Town', cameralist: [new Cameralist({ title: 'Square' })] }),
 ];
 
-type Answer = { resolve: (answer: CatalogueAnswer) => void };
+type Answer = { resolve: (categories: VideoCategory[]) => void };
 
 let answers: Answer[];
 let logged: jest.SpyInstance;
@@ -47,7 +47,7 @@ beforeEach(async () => {
   logged = jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockResolvedValue();
   // Each request waits until the test answers it.
   jest
-    .spyOn(APIProvider, 'getCatalogue')
+    .spyOn(APIProvider, 'getVideoCamera')
     .mockImplementation(() => new Promise((resolve) => answers.push({ resolve })));
 });
 afterEach(() => {
@@ -55,12 +55,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Answers the oldest request: the service's catalogue, or (empty) none at all. */
-async function answer(
-  categories: VideoCategory[],
-  source: CatalogueAnswer['source'] = categories.length > 0 ? 'fresh' : 'none',
-) {
-  await act(async () => answers.shift()!.resolve({ categories, source }));
+async function answer(categories: VideoCategory[]) {
+  await act(async () => answers.shift()!.resolve(categories));
 }
 
 function renderScreen() {
@@ -125,7 +121,7 @@ describe('CameraListScreen', () => {
     expect(screen.getByTestId('internet_error_dialog')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByTestId('internet_error_retry')));
-    expect(APIProvider.getCatalogue).toHaveBeenCalledTimes(2);
+    expect(APIProvider.getVideoCamera).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('internet_error_dialog')).toBeNull();
     await answer([]);
     expect(screen.getAllByTestId('internet_error_dialog')).toHaveLength(1);
@@ -183,13 +179,14 @@ describe('CameraListScreen', () => {
     it('keeps it under the Internet Error dialog when the service fails, and Retry asks again', async () => {
       renderScreen();
       await settle();
+      // What the client answers when the service fails: the kept catalogue, read again.
       const saved = (await APIProvider.getSavedVideoCamera())!;
-      await answer(saved, 'saved');
+      await answer(saved);
       expect(screen.getByTestId('internet_error_dialog')).toBeOnTheScreen();
       expect(tileTitles()).toEqual([['Pier', 'Dune'], ['Square']]);
 
       await act(async () => fireEvent.press(screen.getByTestId('internet_error_retry')));
-      expect(APIProvider.getCatalogue).toHaveBeenCalledTimes(2);
+      expect(APIProvider.getVideoCamera).toHaveBeenCalledTimes(2);
       await answer(catalogue);
       expect(screen.queryByTestId('internet_error_dialog')).toBeNull();
       expect(tileTitles()).toEqual([['Pier', 'Spin'], ['Square']]);

@@ -135,19 +135,18 @@ export function CameraListScreen() {
     const getVideoCameraList = () => {
       // Never fails: an unreachable service answers with the kept catalogue, or an empty one.
       void whileShown(
-        () => APIProvider.getCatalogue(),
-        ({ categories, source }) => {
+        () => APIProvider.getVideoCamera(),
+        (categories) => {
           answered = true;
-          if (categories.length === 0 || source !== 'fresh') {
+          const isSaved = APIProvider.isSavedCatalogue(categories);
+          if (categories.length === 0 || isSaved) {
             showAlert();
           }
           // Before the player is first drawn, so that it opens the camera tapped on the page.
           playChosenCamera(categories);
           setList((drawn) =>
             // The kept catalogue again, as drawn already: nothing to draw anew.
-            source === 'saved' && drawn.isSaved
-              ? drawn
-              : received(drawn, categories, source === 'saved'),
+            isSaved && drawn.isSaved ? drawn : received(drawn, categories, isSaved),
           );
         },
       );

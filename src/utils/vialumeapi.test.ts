@@ -144,34 +144,37 @@ describe('the kept catalogue', () => {
     // A later run, whose service fails.
     APIProvider.responseVideoCamera = [];
     server.reply(CATALOGUE, reply);
-    const answer = await APIProvider.getCatalogue();
-    expect(answer.source).toBe('saved');
-    expect(titles(answer.categories)).toEqual([['Camera 1'], ['Camera 6', 'Camera 7']]);
+    const saved = await APIProvider.getVideoCamera();
+    expect(APIProvider.isSavedCatalogue(saved)).toBe(true);
+    expect(titles(saved)).toEqual([['Camera 1'], ['Camera 6', 'Camera 7']]);
     expect(printed()).toEqual(['combien: 3', expect.stringMatching(line)]);
     expect(await kept()).toBe(catalogue);
     // The run's own cache stays empty, yet a camera page finds the kept camera.
     expect(APIProvider.responseVideoCamera).toEqual([]);
-    expect(APIProvider.cameraById('6')).toBe(answer.categories[1]?.cameralist[0]);
+    expect(APIProvider.cameraById('6')).toBe(saved[1]?.cameralist[0]);
 
     const newer = JSON.stringify([{ category: 'New', cameralist: [camera('8', 'ON')] }]);
     server.reply(CATALOGUE, { status: 200, body: newer });
-    const retried = await APIProvider.getCatalogue();
-    expect([retried.source, titles(retried.categories)]).toEqual(['fresh', [['Camera 8']]]);
+    const retried = await APIProvider.getVideoCamera();
+    expect([APIProvider.isSavedCatalogue(retried), titles(retried)]).toEqual([
+      false,
+      [['Camera 8']],
+    ]);
     expect(catalogueRequests()).toBe(3);
     expect(await kept()).toBe(newer);
     expect(APIProvider.cameraById('6')).toBeUndefined();
   });
 
-  it('tells a fresh answer from none at all', async () => {
+  it('keeps a fresh answer, and tells it from the kept one', async () => {
     server.reply(CATALOGUE, { status: 503 });
-    expect(await APIProvider.getCatalogue()).toEqual({ categories: [], source: 'none' });
+    expect(await APIProvider.getVideoCamera()).toEqual([]);
     expect(await APIProvider.getSavedVideoCamera()).toBeNull();
     server.reply(CATALOGUE, { status: 200, body: catalogue });
-    const fresh = await APIProvider.getCatalogue();
-    expect(fresh).toEqual({ categories: APIProvider.responseVideoCamera, source: 'fresh' });
-    expect(titles((await APIProvider.getSavedVideoCamera()) ?? [])).toEqual(
-      titles(fresh.categories),
-    );
+    const fresh = await APIProvider.getVideoCamera();
+    expect(APIProvider.isSavedCatalogue(fresh)).toBe(false);
+    const saved = (await APIProvider.getSavedVideoCamera())!;
+    expect(APIProvider.isSavedCatalogue(saved)).toBe(true);
+    expect(titles(saved)).toEqual(titles(fresh));
   });
 });
 

@@ -28,18 +28,8 @@ let _url: string | null = null;
 let _versionAhead: Promise<TextResponse> | null = null;
 /** The catalogue request in flight, which later callers join. */
 let _catalogueOnItsWay: Promise<VideoCategory[]> | null = null;
-/** The lists made from the kept catalogue, which getCatalogue tells from the service's. */
-const _savedLists = new WeakSet<VideoCategory[]>();
-
-/**
- * A catalogue answer and where it comes from: "fresh" is the service's answer of this run;
- * "saved" is the last catalogue accepted before (kept in the app's storage), given because the
- * service could not give one now; "none" is an empty list, as neither could.
- */
-export type CatalogueAnswer = {
-  readonly categories: VideoCategory[];
-  readonly source: 'fresh' | 'saved' | 'none';
-};
+/** The lists made from the kept catalogue, told from the service's by isSavedCatalogue. */
+const _savedLists = new WeakSet<readonly VideoCategory[]>();
 
 /** The app's client of its web services; holds the camera catalogue for the whole run. */
 export class APIProvider {
@@ -117,12 +107,12 @@ export class APIProvider {
     return _catalogueOnItsWay;
   }
 
-  /** As getVideoCamera, saying whether the list is the service's or the kept one. */
-  static async getCatalogue(): Promise<CatalogueAnswer> {
-    const categories = await APIProvider.getVideoCamera();
-    const source =
-      categories.length === 0 ? 'none' : _savedLists.has(categories) ? 'saved' : 'fresh';
-    return { categories, source };
+  /**
+   * Whether a list that getVideoCamera gave is the kept catalogue, given because the service
+   * could not give one, rather than the service's own answer.
+   */
+  static isSavedCatalogue(categories: readonly VideoCategory[]): boolean {
+    return _savedLists.has(categories);
   }
 
   /**
