@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import type { Cameralist, VideoCategory } from './models/video_camera';
 import { makeListCurrent } from './providers/video_preview_provider';
 import { CameraGridWidget } from './ui/view/camera_grid_widget';
+import { OfflineBanner } from './ui/view/offline_banner';
 import { PlayerOverList } from './ui/view/player_over_list';
 import { useWhileShown } from './ui/view/use_while_shown';
 import { AnalyticsManager } from './utils/analytics_manager';
@@ -65,6 +66,7 @@ export function FavoriteListScreen() {
   const firstCamera = state.favouriteCameras[0];
   return (
     <View style={styles.page} testID="favorites_page">
+      <OfflineBanner />
       {state.isLoaded &&
         (firstCamera === undefined ? (
           <View style={styles.emptyMessage}>
@@ -73,9 +75,11 @@ export function FavoriteListScreen() {
             </Text>
           </View>
         ) : (
-          <PlayerOverList camera={firstCamera}>
-            <CameraGridWidget cameras={state.favouriteCameras} />
-          </PlayerOverList>
+          <View style={styles.page}>
+            <PlayerOverList camera={firstCamera}>
+              <CameraGridWidget cameras={state.favouriteCameras} />
+            </PlayerOverList>
+          </View>
         ))}
     </View>
   );

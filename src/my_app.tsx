@@ -64,20 +64,20 @@ const navigationTheme = {
 export function MyApp() {
   // Start-up has loaded the fonts the first screen draws (platform/app_fonts) before this.
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  // Addresses name cameras and categories, read against the catalogue that start-up fetched.
+  // Addresses name cameras and categories, read against the catalogue that start-up fetched (or
+  // the kept one, when it could not).
   // The scheme's own prefix beside Expo's, whose address carries the bundler's host in a
   // development build: vialume://camera/ID opens in either.
   const linking = useMemo(
     () =>
-      createLinking(
-        [Linking.createURL('/'), `${APP_URL_SCHEME}://`],
-        () => APIProvider.responseVideoCamera,
+      createLinking([Linking.createURL('/'), `${APP_URL_SCHEME}://`], () =>
+        APIProvider.catalogueInUse(),
       ),
     [],
   );
   const updateTitle = useCallback(() => {
     setDocumentIdentity(
-      documentTitle(APP_TITLE, navigation.getCurrentRoute(), APIProvider.responseVideoCamera),
+      documentTitle(APP_TITLE, navigation.getCurrentRoute(), APIProvider.catalogueInUse()),
       APP_LOCALE,
     );
   }, [navigation]);

@@ -1,8 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderInStack } from '../../test/render_in_stack';
 import { Cameralist, VideoCategory } from '../models/video_camera';
+import { networkState } from '../platform/network_state';
 import { AnalyticsManager } from '../utils/analytics_manager';
+import { notePictureTime } from '../utils/picture_times';
+import { saveCatalogue } from '../utils/saved_catalogue';
 import { VersionCheckerManager } from '../utils/version_checker_manager';
 import { APIProvider } from '../utils/vialumeapi';
 import * as cameraListScreen from './camera_list_screen';
@@ -10,13 +14,16 @@ import { DialogHost } from './view/dialog_host';
 
 const { CameraListScreen, setShouldShowUpdate } = cameraListScreen;
 
-// The player has its own tests; here it only shows which camera it was given.
+// The player has its own tests; here it only shows which camera it was given, and keeps the
+// records it was given, in order.
+const mockPlayerCameras: unknown[] = [];
 jest.mock('./view/video_preview_widget', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    VideoPreviewWidget: ({ camera }: { camera: { title: string | null } }) => (
-      <Text testID="video_preview">{camera.title}</Text>
-    ),
+    VideoPreviewWidget: ({ camera }: { camera: { title: string | null } }) => {
+      if (mockPlayerCameras.at(-1) !== camera) mockPlayerCameras.push(camera);
+      return <Text testID="video_preview">{camera.title}</Text>;
+    },
   };
 });
 
@@ -31,10 +38,12 @@ type Answer = { resolve: (categories: VideoCategory[]) => void };
 
 let answers: Answer[];
 let logged: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   setShouldShowUpdate(false);
   answers = [];
+  mockPlayerCameras.length = 0;
+  await AsyncStorage.clear();
   logged = jest.spyOn(AnalyticsManager.prototype, 'logEvent').mockResolvedValue();
   // Each request waits until the test answers it.
   jest
@@ -121,6 +130,89 @@ describe('CameraListScreen', () => {
     await answer(catalogue);
     expect(screen.queryByTestId('internet_error_dialog')).toBeNull();
     expect(screen.getAllByTestId('camera_row')).toHaveLength(2);
+  });
+
+  describe('with a kept catalogue', () => {
+    const cameraJson = (id: string, title: string) => ({ id, title, status: 'ON', name: title });
+    const kept = JSON.stringify([
+      { category: 'Coast', cameralist: [cameraJson('1', 'Pier'), cameraJson('3', 'Dune')] },
+      { category: 'Town', cameralist: [cameraJson('4', 'Square')] },
+    ]);
+    const tileTitles = () =>
+      screen.getAllByTestId('camera_row').map((row) =>
+        within(row)
+          .queryAllByTestId('camera_tile_caption', { includeHiddenElements: true })
+          .map((caption) => caption.props.children as string),
+      );
+    const settle = () => act(async () => await new Promise(setImmediate));
+
+    beforeEach(async () => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+      await saveCatalogue(kept);
+    });
+
+    it('draws it at once, then the fresh one in one update, the player playing on', async () => {
+      renderScreen();
+      await settle();
+      expect(screen.queryByTestId('camera_list_spinner')).toBeNull();
+      expect(tileTitles()).toEqual([['Pier', 'Dune'], ['Square']]);
+      expect(screen.getByTestId('video_preview')).toHaveTextContent('Pier');
+      expect(screen.queryByTestId('internet_error_dialog')).toBeNull();
+
+      const fresh = [
+        new VideoCategory({
+          category: 'Coast',
+          cameralist: [new Cameralist(cameraJson('1', 'Pier'))],
+        }),
+        new VideoCategory({
+          category: 'Port',
+          cameralist: [new Cameralist(cameraJson('5', 'Quay'))],
+        }),
+      ];
+      await answer(fresh);
+      expect(tileTitles()).toEqual([['Pier'], ['Quay']]);
+      // The same record as before: the player did not open its stream again.
+      expect(mockPlayerCameras).toHaveLength(1);
+      expect(screen.queryByTestId('internet_error_dialog')).toBeNull();
+    });
+
+    it('keeps it under the Internet Error dialog when the service fails, and Retry asks again', async () => {
+      renderScreen();
+      await settle();
+      // What the client answers when the service fails: the kept catalogue, read again.
+      const saved = (await APIProvider.getSavedVideoCamera())!;
+      await answer(saved);
+      expect(screen.getByTestId('internet_error_dialog')).toBeOnTheScreen();
+      expect(tileTitles()).toEqual([['Pier', 'Dune'], ['Square']]);
+
+      await act(async () => fireEvent.press(screen.getByTestId('internet_error_retry')));
+      expect(APIProvider.getVideoCamera).toHaveBeenCalledTimes(2);
+      await answer(catalogue);
+      expect(screen.queryByTestId('internet_error_dialog')).toBeNull();
+      expect(tileTitles()).toEqual([['Pier', 'Spin'], ['Square']]);
+      expect(screen.getByTestId('video_preview')).toHaveTextContent('Pier');
+    });
+
+    it('is not drawn over a fresh answer that came first', async () => {
+      renderScreen();
+      await answer(catalogue);
+      await settle();
+      expect(tileTitles()).toEqual([['Pier', 'Spin'], ['Square']]);
+    });
+  });
+
+  it('says it is offline above the list, with the newest picture’s time, until it is back', async () => {
+    renderScreen();
+    await answer(catalogue);
+    expect(screen.queryByTestId('offline_banner')).toBeNull();
+    act(() => networkState.noteRequestFailed());
+    const banner = screen.getByTestId('offline_banner');
+    expect(banner).toHaveTextContent('Offline');
+    expect(within(banner).getByRole('alert')).toHaveTextContent('Offline');
+    act(() => notePictureTime('http://h/pier.jpg', new Date(2026, 0, 5, 7, 42).toUTCString()));
+    expect(banner).toHaveTextContent('Offline — showing pictures from 07:42');
+    act(() => networkState.noteRequestAnswered());
+    expect(screen.queryByTestId('offline_banner')).toBeNull();
   });
 
   describe('update prompt', () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import type { VideoCategory } from '../models/video_camera';
+import type { Cameralist, VideoCategory } from '../models/video_camera';
 import { useCameraSearchOpen } from '../providers/camera_search_open';
 import { AnalyticsManager } from '../utils/analytics_manager';
 import { VersionCheckerManager } from '../utils/version_checker_manager';
@@ -13,6 +13,7 @@ import { playChosenCamera, useCameraTabDrawn } from './view/first_screen_handove
 import { PlayerOverList } from './view/player_over_list';
 import { useWhileShown } from './view/use_while_shown';
 import { ActivitySpinner } from './view/activity_spinner';
+import { OfflineBanner } from './view/offline_banner';
 
 const UPDATE_PROMPT_DELAY_MS = 1000;
 
@@ -81,13 +82,45 @@ function InternetErrorDialog({ onRetry, onDismiss }: InternetErrorDialogProps) {
 type CameraListState = {
   /** The catalogue as last received. */
   categories: readonly VideoCategory[];
-  /** True once the first answer has arrived; the page stays empty until then. */
+  /** True once the first answer (or the kept catalogue before it) has arrived. */
   isLoaded: boolean;
+  /** True while the list is the kept catalogue rather than the service's answer. */
+  isSaved: boolean;
+  /** The player's camera: the list's first. */
+  previewCamera: Cameralist | undefined;
 };
+
+/** Whether two records describe the same camera, field by field. */
+function sameCamera(a: Cameralist, b: Cameralist): boolean {
+  const fields = Object.keys(a) as (keyof Cameralist)[];
+  return fields.every((field) => a[field] === b[field]);
+}
+
+/**
+ * The state for a newly received list. The player's camera stays the same record while the new
+ * list's first camera is described alike: the player opens its stream afresh for a new record,
+ * and the fresh catalogue replacing the kept one must not interrupt the camera it is playing.
+ */
+function received(
+  drawn: CameraListState,
+  categories: readonly VideoCategory[],
+  isSaved: boolean,
+): CameraListState {
+  const first = categories[0]?.cameralist[0];
+  const held = drawn.previewCamera;
+  const previewCamera =
+    first !== undefined && held !== undefined && sameCamera(first, held) ? held : first;
+  return { categories, isLoaded: true, isSaved, previewCamera };
+}
 
 /** The camera tab: the catalogue by category, with the inline player over the top of it. */
 export function CameraListScreen() {
-  const [list, setList] = useState<CameraListState>({ categories: [], isLoaded: false });
+  const [list, setList] = useState<CameraListState>({
+    categories: [],
+    isLoaded: false,
+    isSaved: false,
+    previewCamera: undefined,
+  });
   // True while the list asks for the player to be away (a category page or a 360 camera).
   const [hidePreview, setHidePreview] = useState(false);
   const whileShown = useWhileShown();
@@ -96,18 +129,38 @@ export function CameraListScreen() {
 
   useEffect(() => {
     const closeDialogs = new Set<() => void>();
+    // Once the service's answer is in, the kept catalogue has nothing more to show.
+    let answered = false;
 
     const getVideoCameraList = () => {
-      // Never fails: an unreachable service answers with an empty catalogue.
+      // Never fails: an unreachable service answers with the kept catalogue, or an empty one.
       void whileShown(
         () => APIProvider.getVideoCamera(),
         (categories) => {
-          if (categories.length === 0) {
+          answered = true;
+          const isSaved = APIProvider.isSavedCatalogue(categories);
+          if (categories.length === 0 || isSaved) {
             showAlert();
           }
           // Before the player is first drawn, so that it opens the camera tapped on the page.
           playChosenCamera(categories);
-          setList({ categories, isLoaded: true });
+          setList((drawn) =>
+            // The kept catalogue again, as drawn already: nothing to draw anew.
+            isSaved && drawn.isSaved ? drawn : received(drawn, categories, isSaved),
+          );
+        },
+      );
+    };
+
+    // A start whose catalogue has not come yet draws the kept one at once, until it comes.
+    const drawSavedCatalogue = () => {
+      if (APIProvider.responseVideoCamera.length > 0) return;
+      void whileShown(
+        () => APIProvider.getSavedVideoCamera(),
+        (saved) => {
+          if (answered || saved === null) return;
+          playChosenCamera(saved);
+          setList((drawn) => received(drawn, saved, true));
         },
       );
     };
@@ -134,6 +187,7 @@ export function CameraListScreen() {
 
     void new AnalyticsManager().logEvent('CameraListScreen');
     getVideoCameraList();
+    drawSavedCatalogue();
     const updateTimer = scheduleUpdatePrompt();
     return () => {
       clearTimeout(updateTimer);
@@ -144,9 +198,10 @@ export function CameraListScreen() {
 
   useCameraTabDrawn(list.categories, list.isLoaded);
 
-  const previewCamera = list.categories[0]?.cameralist[0];
+  const { previewCamera } = list;
   return (
     <View style={styles.page} testID="camera_list">
+      <OfflineBanner />
       {/* A slow catalogue shows the app's spinner rather than a blank tab. */}
       {!list.isLoaded && (
         <View style={styles.waiting}>
@@ -158,9 +213,11 @@ export function CameraListScreen() {
         </View>
       )}
       {list.isLoaded && (
-        <PlayerOverList camera={hidePreview || searchOpen ? undefined : previewCamera}>
-          <CameraListWidget categories={list.categories} onHidePreview={setHidePreview} />
-        </PlayerOverList>
+        <View style={styles.page}>
+          <PlayerOverList camera={hidePreview || searchOpen ? undefined : previewCamera}>
+            <CameraListWidget categories={list.categories} onHidePreview={setHidePreview} />
+          </PlayerOverList>
+        </View>
       )}
     </View>
   );

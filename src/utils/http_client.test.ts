@@ -1,4 +1,5 @@
-import { setUpLoopbackServer } from '../../test/loopback_server';
+import { setUpLoopbackServer, type Reply } from '../../test/loopback_server';
+import { networkState } from '../platform/network_state';
 import { HttpClient, HttpClientException, REQUEST_TIMEOUT_MS } from './http_client';
 
 const OPTIONS = { headers: {}, validateStatus: (status: number) => status < 500 };
@@ -49,5 +50,27 @@ describe('HttpClient time-out', () => {
     jest.advanceTimersByTime(1);
     await request;
     expect(outcome).toMatch(/no answer within 20 s/);
+  });
+});
+
+describe('HttpClient and the network state', () => {
+  // Each request follows one that got no answer, or one that got an answer.
+  it.each<[string, Reply, boolean]>([
+    ['a dropped connection', 'drop', false],
+    ['no answer in time', 'hang', false],
+    ['an answer', { status: 200, body: '[]' }, true],
+    ['an error status, which is an answer too', { status: 503 }, true],
+  ])('tells it of %s', async (_, reply, online) => {
+    const path = `/outcome-${typeof reply === 'string' ? reply : reply.status}`;
+    server.reply(path, reply);
+    server.reply('/answered', { status: 200 });
+    server.reply('/dropped', 'drop');
+    const client = new HttpClient(200);
+    const before = online ? '/dropped' : '/answered';
+    await client.get(`${server.origin}${before}`, OPTIONS).catch(() => {});
+    expect(networkState.current().online).toBe(!online);
+    await client.get(`${server.origin}${path}`, OPTIONS).catch(() => {});
+    expect(networkState.current().online).toBe(online);
+    if (reply === 'hang') server.release(path, { status: 200 });
   });
 });

@@ -1,6 +1,7 @@
 import { documentFetch } from '../platform/document_fetch';
 import { firstScreen } from '../platform/first_screen';
 import type { EarlyResponse } from '../platform/first_screen/types';
+import { networkState } from '../platform/network_state';
 
 /** The HTTP client's own failure: a status it refuses, or a request that never got an answer. */
 export class HttpClientException extends Error {
@@ -99,6 +100,8 @@ export class HttpClient {
       response =
         (await earlyAnswer(url, abort.signal)) ?? (await fetchText(url, options, abort.signal));
     } catch (error) {
+      // No answer at all (not an error status): the app is offline for all it can tell.
+      networkState.noteRequestFailed();
       const reason =
         abort.signal.aborted || error instanceof EarlyTimeout
           ? `no answer within ${this.timeoutMs / 1000} s`
@@ -107,6 +110,7 @@ export class HttpClient {
     } finally {
       clearTimeout(timer);
     }
+    networkState.noteRequestAnswered();
     if (!options.validateStatus(response.status)) {
       const reason = response.statusText ? ` ${response.statusText}` : '';
       throw new HttpClientException(

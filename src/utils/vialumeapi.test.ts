@@ -1,4 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { setUpLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
+import { SAVED_CATALOGUE_KEY } from './saved_catalogue';
 import { APIProvider } from './vialumeapi';
 
 // The live-traffic and weather addresses are build settings; point them at the test server.
@@ -34,8 +37,10 @@ const printed = () => log.mock.calls.map((call) => String(call[0]));
 beforeAll(() => {
   mockOrigin = server.origin;
 });
-beforeEach(() => {
+beforeEach(async () => {
   APIProvider.responseVideoCamera = [];
+  APIProvider.savedVideoCamera = [];
+  await AsyncStorage.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());
@@ -98,13 +103,14 @@ describe('getVideoCamera', () => {
       { status: 200, body: '[{"category":"A","cameralist":null}]' },
       /^TypeError: /,
     ],
-  ])('prints and answers an empty list for %s', async (_, reply, line) => {
+  ])('prints and answers an empty list for %s, and keeps nothing', async (_, reply, line) => {
     server.reply(CATALOGUE, reply);
     const result = await APIProvider.getVideoCamera();
     expect(result).toEqual([]);
     expect(APIProvider.responseVideoCamera).toBe(result);
     expect(printed()).toHaveLength(1);
     expect(printed()[0]).toMatch(line);
+    expect(await AsyncStorage.getItem(SAVED_CATALOGUE_KEY)).toBeNull();
   });
 
   it('decodes the body as UTF-8 with malformed bytes replaced', async () => {
@@ -116,6 +122,59 @@ describe('getVideoCamera', () => {
     server.reply(CATALOGUE, { status: 200, body });
     const [category] = await APIProvider.getVideoCamera();
     expect(category?.category).toBe('Caf\u00e9 \ufffd');
+  });
+});
+
+describe('the kept catalogue', () => {
+  const titles = (categories: readonly { cameralist: readonly { title: string | null }[] }[]) =>
+    categories.map((c) => c.cameralist.map((x) => x.title));
+  const kept = async () =>
+    (JSON.parse((await AsyncStorage.getItem(SAVED_CATALOGUE_KEY)) ?? 'null') as { text: string })
+      .text;
+
+  it.each<[string, Parameters<LoopbackServer['reply']>[1], RegExp]>([
+    ['a status below 500', { status: 404 }, /^404$/],
+    ['a status of 500 or more', { status: 503 }, /^HttpClientException: bad response status 503/],
+    ['a dropped connection', 'drop', /^HttpClientException: connection failed/],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, /^FormatException: /],
+    ['a null camera list', { status: 200, body: '[{"cameralist":null}]' }, /^TypeError: /],
+  ])('stands in for %s, which is not kept; the next call asks again', async (_, reply, line) => {
+    server.reply(CATALOGUE, { status: 200, body: catalogue });
+    await APIProvider.getVideoCamera();
+    // A later run, whose service fails.
+    APIProvider.responseVideoCamera = [];
+    server.reply(CATALOGUE, reply);
+    const saved = await APIProvider.getVideoCamera();
+    expect(APIProvider.isSavedCatalogue(saved)).toBe(true);
+    expect(titles(saved)).toEqual([['Camera 1'], ['Camera 6', 'Camera 7']]);
+    expect(printed()).toEqual(['combien: 3', expect.stringMatching(line)]);
+    expect(await kept()).toBe(catalogue);
+    // The run's own cache stays empty, yet a camera page finds the kept camera.
+    expect(APIProvider.responseVideoCamera).toEqual([]);
+    expect(APIProvider.cameraById('6')).toBe(saved[1]?.cameralist[0]);
+
+    const newer = JSON.stringify([{ category: 'New', cameralist: [camera('8', 'ON')] }]);
+    server.reply(CATALOGUE, { status: 200, body: newer });
+    const retried = await APIProvider.getVideoCamera();
+    expect([APIProvider.isSavedCatalogue(retried), titles(retried)]).toEqual([
+      false,
+      [['Camera 8']],
+    ]);
+    expect(catalogueRequests()).toBe(3);
+    expect(await kept()).toBe(newer);
+    expect(APIProvider.cameraById('6')).toBeUndefined();
+  });
+
+  it('keeps a fresh answer, and tells it from the kept one', async () => {
+    server.reply(CATALOGUE, { status: 503 });
+    expect(await APIProvider.getVideoCamera()).toEqual([]);
+    expect(await APIProvider.getSavedVideoCamera()).toBeNull();
+    server.reply(CATALOGUE, { status: 200, body: catalogue });
+    const fresh = await APIProvider.getVideoCamera();
+    expect(APIProvider.isSavedCatalogue(fresh)).toBe(false);
+    const saved = (await APIProvider.getSavedVideoCamera())!;
+    expect(APIProvider.isSavedCatalogue(saved)).toBe(true);
+    expect(titles(saved)).toEqual(titles(fresh));
   });
 });
 

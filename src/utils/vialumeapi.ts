@@ -14,6 +14,7 @@ import { buildSettings } from './build_settings';
 import { Exception } from './exception';
 import { FlavorConfig } from './flavor_config';
 import { HttpClient, type RequestOptions, type TextResponse } from './http_client';
+import { readSavedCatalogue, saveCatalogue } from './saved_catalogue';
 import {
   API_PATH,
   CATALOGUE_DOCUMENT,
@@ -27,6 +28,8 @@ let _url: string | null = null;
 let _versionAhead: Promise<TextResponse> | null = null;
 /** The catalogue request in flight, which later callers join. */
 let _catalogueOnItsWay: Promise<VideoCategory[]> | null = null;
+/** The lists made from the kept catalogue, told from the service's by isSavedCatalogue. */
+const _savedLists = new WeakSet<readonly VideoCategory[]>();
 
 /** The app's client of its web services; holds the camera catalogue for the whole run. */
 export class APIProvider {
@@ -34,16 +37,29 @@ export class APIProvider {
   static responseVideoCamera: VideoCategory[] = [];
 
   /**
+   * The kept catalogue last handed out instead of a fresh one, which the lookups by id search
+   * while the run has no catalogue of its own (a camera page opened offline).
+   */
+  static savedVideoCamera: VideoCategory[] = [];
+
+  /**
    * The cached catalogue's own camera of this id: the record itself, so that whatever compares
    * records by identity finds it; undefined where the catalogue holds none.
    */
   static cameraById(id: string): Cameralist | undefined {
-    return cameraById(APIProvider.responseVideoCamera, id);
+    return cameraById(APIProvider.catalogueInUse(), id);
   }
 
   /** The cached catalogue's own category of this name, as cameraById. */
   static categoryByName(name: string): VideoCategory | undefined {
-    return categoryByName(APIProvider.responseVideoCamera, name);
+    return categoryByName(APIProvider.catalogueInUse(), name);
+  }
+
+  /** The run's catalogue, or while it has none the kept one that screens were given instead. */
+  static catalogueInUse(): VideoCategory[] {
+    return APIProvider.responseVideoCamera.length > 0
+      ? APIProvider.responseVideoCamera
+      : APIProvider.savedVideoCamera;
   }
 
   /** The camera service's address, fixed at the first request that needs it. */
@@ -71,10 +87,11 @@ export class APIProvider {
   }
 
   /**
-   * The catalogue's cameras that are switched on; never fails (a failure gives an empty list).
-   * A caller that asks while a catalogue request is on its way waits for that one rather than
-   * sending another: start-up gives up waiting for a hanging service after its own limit, and
-   * the camera tab that asks next would otherwise wait a whole time-out longer than it.
+   * The catalogue's cameras that are switched on; never fails (a failure gives the kept
+   * catalogue, or an empty list when none is kept). A caller that asks while a catalogue request
+   * is on its way waits for that one rather than sending another: start-up gives up waiting for a
+   * hanging service after its own limit, and the camera tab that asks next would otherwise wait a
+   * whole time-out longer than it.
    */
   static getVideoCamera(): Promise<VideoCategory[]> {
     if (APIProvider.responseVideoCamera.length > 0) {
@@ -90,24 +107,47 @@ export class APIProvider {
     return _catalogueOnItsWay;
   }
 
+  /**
+   * Whether a list that getVideoCamera gave is the kept catalogue, given because the service
+   * could not give one, rather than the service's own answer.
+   */
+  static isSavedCatalogue(categories: readonly VideoCategory[]): boolean {
+    return _savedLists.has(categories);
+  }
+
+  /**
+   * The last catalogue accepted in an earlier request (of this run or one before), filtered as a
+   * fresh one; null when none is kept or it has no camera switched on. Screens draw it while the
+   * service has not answered.
+   */
+  static async getSavedVideoCamera(): Promise<VideoCategory[] | null> {
+    const saved = await readSavedCatalogue();
+    const categories = saved === null ? [] : APIProvider.filterCamera(saved.categories);
+    if (categories.length === 0) return null;
+    _savedLists.add(categories);
+    APIProvider.savedVideoCamera = categories;
+    return categories;
+  }
+
   private static async requestVideoCamera(): Promise<VideoCategory[]> {
-    let result: VideoCategory[];
     try {
       const response = await APIProvider.get(`${APIProvider.url}${CATALOGUE_DOCUMENT}`);
       if (response.status === 200) {
         const categories = videoCategoryFromJson(response.data);
         console.log(`combien: ${categories.length}`);
-        result = APIProvider.filterCamera(categories);
-      } else {
-        console.log(`${response.status}`);
-        result = [];
+        // Only a document the decoder accepted is kept; the answer does not wait for the write.
+        void saveCatalogue(response.data);
+        const result = APIProvider.filterCamera(categories);
+        APIProvider.responseVideoCamera = result;
+        return result;
       }
+      console.log(`${response.status}`);
     } catch (error) {
       console.log(String(error));
-      result = [];
     }
-    APIProvider.responseVideoCamera = result;
-    return result;
+    // Left empty, so that the next call (a Retry) asks the service again.
+    APIProvider.responseVideoCamera = [];
+    return (await APIProvider.getSavedVideoCamera()) ?? APIProvider.responseVideoCamera;
   }
 
   /** Keeps the cameras whose status is exactly "ON"; drops categories left without cameras. */
