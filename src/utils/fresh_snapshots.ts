@@ -1,5 +1,7 @@
+import { networkState } from '../platform/network_state';
 import { snapshotFiles } from '../platform/snapshot_file';
 import { REQUEST_TIMEOUT_MS } from './http_client';
+import { notePictureTime } from './picture_times';
 
 /** How often a tile on screen asks whether its snapshot is still the current picture. */
 export const SNAPSHOT_REFRESH_MS = 60_000;
@@ -15,6 +17,8 @@ type Entry = {
   lastModified: string | null;
   /** When the picture shown was last known to be current (its load, or the last answer). */
   checkedAt: number | null;
+  /** Asked at least once: the first question goes out as soon as the picture is drawn. */
+  asked: boolean;
   asking: Promise<void> | null;
   listeners: Set<() => void>;
   forgetTimer: ReturnType<typeof setTimeout> | null;
@@ -31,6 +35,7 @@ function entryFor(address: string): Entry {
       etag: null,
       lastModified: null,
       checkedAt: null,
+      asked: false,
       asking: null,
       listeners: new Set(),
       forgetTimer: null,
@@ -63,10 +68,15 @@ export function subscribeFreshSnapshot(address: string, listener: () => void): (
   };
 }
 
-/** A tile drew the picture: it is current as of now, unless something newer is known. */
+/**
+ * A tile drew the picture: it is current as of now, unless something newer is known. An image
+ * view does not tell the picture's own time, so the first drawing is followed at once by the
+ * usual question, whose answer carries it (and the tile's age shows within a moment).
+ */
 export function noteSnapshotLoaded(address: string, at = Date.now()): void {
   const entry = entryFor(address);
   if (entry.checkedAt === null) entry.checkedAt = at;
+  if (!entry.asked) void revalidateSnapshot(address);
 }
 
 /** When the picture should be asked about again. */
@@ -81,14 +91,24 @@ function httpDate(ms: number): string {
 /**
  * Asks the service whether the address's picture changed (a conditional GET of that same
  * address) and, when it did, keeps the new picture and tells the tiles. Tiles of one camera
- * share the question; one already answered within the period is not asked again.
+ * share the question; one already answered within the period is not asked again, unless the
+ * user asked for it (`evenIfRecent`, a pull).
  */
-export function revalidateSnapshot(address: string): Promise<void> {
+export function revalidateSnapshot(
+  address: string,
+  { evenIfRecent = false }: { evenIfRecent?: boolean } = {},
+): Promise<void> {
   const entry = entryFor(address);
   if (entry.asking !== null) return entry.asking;
-  if (entry.checkedAt !== null && Date.now() < entry.checkedAt + SNAPSHOT_REFRESH_MS - 1000) {
+  if (
+    entry.asked &&
+    !evenIfRecent &&
+    entry.checkedAt !== null &&
+    Date.now() < entry.checkedAt + SNAPSHOT_REFRESH_MS - 1000
+  ) {
     return Promise.resolve();
   }
+  entry.asked = true;
   entry.asking = ask(address, entry).finally(() => {
     entry.asking = null;
   });
@@ -111,9 +131,20 @@ async function ask(address: string, entry: Entry): Promise<void> {
   try {
     // No cache mode: React Native's fetch would add a query to the address for one, and the
     // browser already passes a conditional request's 304 through.
-    const response = await fetch(address, { headers, signal: abort.signal });
+    let response: Response;
+    try {
+      response = await fetch(address, { headers, signal: abort.signal });
+    } catch (error) {
+      // No answer at all (not an error status): the service is out of reach.
+      networkState.noteRequestFailed();
+      throw error;
+    }
+    networkState.noteRequestAnswered();
     if (response.status === 304) {
       entry.etag = response.headers.get('ETag') ?? entry.etag;
+      // A 304 may carry the picture's time; the first answer of a run often is one.
+      entry.lastModified = response.headers.get('Last-Modified') ?? entry.lastModified;
+      notePictureTime(address, entry.lastModified);
       entry.checkedAt = Date.now();
       return;
     }
@@ -137,6 +168,7 @@ async function ask(address: string, entry: Entry): Promise<void> {
     entry.etag = response.headers.get('ETag');
     entry.lastModified = response.headers.get('Last-Modified');
     entry.checkedAt = Date.now();
+    notePictureTime(address, entry.lastModified);
     for (const listener of [...entry.listeners]) listener();
     if (previous !== null) setTimeout(() => snapshotFiles.release(previous), RELEASE_AFTER_MS);
   } catch (error) {
