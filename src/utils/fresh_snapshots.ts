@@ -17,7 +17,7 @@ type Entry = {
   lastModified: string | null;
   /** When the picture shown was last known to be current (its load, or the last answer). */
   checkedAt: number | null;
-  /** Asked at least once: the first question goes out as soon as the picture is drawn. */
+  /** Asked at least once; until then the first drawing is followed by a question at once. */
   asked: boolean;
   asking: Promise<void> | null;
   listeners: Set<() => void>;
@@ -68,15 +68,29 @@ export function subscribeFreshSnapshot(address: string, listener: () => void): (
   };
 }
 
-/**
- * A tile drew the picture: it is current as of now, unless something newer is known. An image
- * view does not tell the picture's own time, so the first drawing is followed at once by the
- * usual question, whose answer carries it (and the tile's age shows within a moment).
- */
+/** A tile drew the picture: it is current as of now, unless something newer is known. */
 export function noteSnapshotLoaded(address: string, at = Date.now()): void {
   const entry = entryFor(address);
-  if (entry.checkedAt === null) entry.checkedAt = at;
-  if (!entry.asked) void revalidateSnapshot(address);
+  if (entry.checkedAt !== null) return;
+  entry.checkedAt = at;
+  // The tiles that wait for their first drawing to ask about it.
+  for (const listener of [...entry.listeners]) listener();
+}
+
+/** Whether a tile has drawn the address's picture. */
+export function snapshotLoaded(address: string): boolean {
+  return entries.get(address)?.checkedAt != null;
+}
+
+/**
+ * An image view does not tell the picture's own time: after the first drawing the usual question
+ * goes out at once, whose answer carries it, so that the tile's age shows within a moment. Only
+ * once per picture kept; later questions wait for their period.
+ */
+export function askAfterFirstLoad(address: string): Promise<void> {
+  const entry = entries.get(address);
+  if (entry === undefined || entry.checkedAt === null || entry.asked) return Promise.resolve();
+  return revalidateSnapshot(address, { evenIfRecent: true });
 }
 
 /** When the picture should be asked about again. */
@@ -101,7 +115,6 @@ export function revalidateSnapshot(
   const entry = entryFor(address);
   if (entry.asking !== null) return entry.asking;
   if (
-    entry.asked &&
     !evenIfRecent &&
     entry.checkedAt !== null &&
     Date.now() < entry.checkedAt + SNAPSHOT_REFRESH_MS - 1000

@@ -5,10 +5,12 @@ import { networkState } from '../../platform/network_state';
 import { playsAutomatically, useAppSettings } from '../../utils/app_settings';
 import { useScreenFocused } from './use_screen_focused';
 import {
+  askAfterFirstLoad,
   freshSnapshotUri,
   noteSnapshotLoaded,
   revalidateSnapshot,
   snapshotDueAt,
+  snapshotLoaded,
   subscribeFreshSnapshot,
 } from '../../utils/fresh_snapshots';
 
@@ -83,8 +85,20 @@ export function useKeepSnapshotFresh(address: string | null, onScreen: boolean):
   const resumed = useSyncExternalStore(subscribeAppResumed, isAppResumed, isAppResumed);
   const settings = useAppSettings();
   const network = useSyncExternalStore(networkState.subscribe, readNetwork, readNetwork);
+  const subscribe = useCallback(
+    (listener: () => void) =>
+      address === null ? noAddress() : subscribeFreshSnapshot(address, listener),
+    [address],
+  );
+  const readLoaded = useCallback(() => address !== null && snapshotLoaded(address), [address]);
+  const loaded = useSyncExternalStore(subscribe, readLoaded, readLoaded);
   const shown = address !== null && onScreen && focused && resumed;
   const active = shown && playsAutomatically(settings, network);
+
+  // Whatever the settings: the picture's time comes only with an answer.
+  useEffect(() => {
+    if (shown && loaded) void askAfterFirstLoad(address);
+  }, [shown, loaded, address]);
 
   useEffect(() => {
     if (!shown) return undefined;
