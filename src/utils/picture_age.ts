@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { AppSettings } from './app_settings';
+import { subscribePictureTimes } from './picture_times';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -60,6 +61,7 @@ export function pictureAge(
 let now = Date.now();
 const clockListeners = new Set<() => void>();
 let ticker: ReturnType<typeof setInterval> | null = null;
+let stopWatchingTimes: (() => void) | null = null;
 
 function tick(): void {
   now = Date.now();
@@ -72,12 +74,16 @@ function subscribeClock(listener: () => void): () => void {
     // Asleep until now: the time it last read may be long past.
     now = Date.now();
     ticker = setInterval(tick, MINUTE_MS);
+    // A picture's new time is read against the time now, not against the last tick's.
+    stopWatchingTimes = subscribePictureTimes(tick);
   }
   return () => {
     clockListeners.delete(listener);
     if (clockListeners.size === 0 && ticker !== null) {
       clearInterval(ticker);
       ticker = null;
+      stopWatchingTimes?.();
+      stopWatchingTimes = null;
     }
   };
 }

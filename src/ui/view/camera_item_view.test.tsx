@@ -66,11 +66,11 @@ describe('a tile shows how old its picture is', () => {
     expect(asked()).toBe(1);
     expect(screen.getByTestId('snapshot_age')).toHaveTextContent('2 min ago');
     expect(staleMark()).toBeNull();
-    expect(tileLabel()).toBe(`Bridge, camera ${id}, 2 min ago`);
+    expect(tileLabel()).toBe(`Bridge, 2 min ago, camera ${id}`);
 
     await act(() => changeAppSettings({ staleAfterMinutes: 1 }));
     expect(staleMark()).not.toBeNull();
-    expect(tileLabel()).toBe(`Bridge, camera ${id}, 2 min ago, stale`);
+    expect(tileLabel()).toBe(`Bridge, 2 min ago, stale, camera ${id}`);
 
     await advance(MINUTE);
     expect(screen.getByTestId('snapshot_age')).toHaveTextContent('3 min ago');

@@ -23,14 +23,15 @@ const SNAPSHOT_FADE_IN = { duration: 700, effect: 'cross-dissolve', timing: 'eas
 const CAPTION_LINES = 2;
 
 /**
- * What a screen reader says for a tile; the camera's id tells cameras of one title apart, and the
- * note and the picture's age follow where there are any.
+ * What a screen reader says for a tile: the title, the picture's age where it is known, and the
+ * camera's id, which tells cameras of one title apart and ends the label (tests and the page's
+ * own scripts find a camera's tile by it); a note follows.
  */
 function tileLabel(camera: Cameralist, note: string | undefined, age: string | null): string {
-  const title = camera.title ?? '';
-  const parts = [camera.id === null ? title : `${title}, camera ${camera.id}`];
-  if (note !== undefined) parts.push(note);
+  const parts = [camera.title ?? ''];
   if (age !== null) parts.push(age);
+  if (camera.id !== null) parts.push(`camera ${camera.id}`);
+  if (note !== undefined) parts.push(note);
   return parts.join(', ');
 }
 
