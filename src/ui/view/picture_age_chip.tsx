@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -25,7 +24,7 @@ export function pictureAgeLabel(age: PictureAge): string {
 
 /**
  * How old the picture is, in a small dark chip over its top corner that reads on any picture;
- * a stale one gets a clock and a warmer chip. Nothing until the picture's time is known.
+ * a stale one gets an amber chip with a ring before the words. Nothing until the picture's time is known.
  */
 export function PictureAgeChip({ address }: { address: string | null }) {
   const age = usePictureAge(address);
@@ -33,14 +32,8 @@ export function PictureAgeChip({ address }: { address: string | null }) {
   return (
     <View style={[styles.chip, age.stale && styles.staleChip]} testID="snapshot_age_chip">
       {age.stale && (
-        <MaterialIcons
-          name="schedule"
-          size={12}
-          color="white"
-          style={styles.icon}
-          testID="snapshot_stale"
-          {...HIDDEN_FROM_SCREEN_READERS}
-        />
+        // A shape, not an icon-font glyph: drawn alike everywhere, with no font to wait for.
+        <View style={styles.staleMark} testID="snapshot_stale" {...HIDDEN_FROM_SCREEN_READERS} />
       )}
       <Text style={styles.text} accessibilityLabel={pictureAgeLabel(age)} testID="snapshot_age">
         {age.words}
@@ -65,6 +58,13 @@ const styles = StyleSheet.create({
   },
   // Deep amber, dark enough under white text on any picture.
   staleChip: { backgroundColor: 'rgba(150, 70, 0, 0.9)' },
-  icon: { marginRight: 3 },
+  staleMark: {
+    width: 8,
+    height: 8,
+    marginRight: 4,
+    borderRadius: 4,
+    borderWidth: 1.5,
+    borderColor: 'white',
+  },
   text: { fontSize: 12, fontFamily: 'Montserrat', color: 'white' },
 });
