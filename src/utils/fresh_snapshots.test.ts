@@ -15,8 +15,6 @@ import { pictureTime } from './picture_times';
 jest.mock('../platform/picture_time_memory', () => ({
   pictureTimeMemory: { recall: async () => new Map(), keep: () => {} },
 }));
-// The device's own word on the network stays out of it: only the requests' outcomes count.
-jest.mock('@react-native-community/netinfo', () => ({ addEventListener: () => () => {} }));
 
 // The pictures are written where the app keeps files; here the writes are only recorded.
 const mockWritten = new Map<string, Uint8Array>();

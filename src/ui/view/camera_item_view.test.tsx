@@ -14,7 +14,6 @@ import type { OnScreenWatch } from './use_viewable_indexes';
 jest.mock('../../platform/picture_time_memory', () => ({
   pictureTimeMemory: { recall: async () => new Map(), keep: () => {} },
 }));
-jest.mock('@react-native-community/netinfo', () => ({ addEventListener: () => () => {} }));
 
 // Node's own timers, which Jest's fake clock leaves alone.
 const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
