@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { AppSettings } from './app_settings';
-import { subscribePictureTimes } from './picture_times';
+import { newestPictureTime, subscribePictureTimes } from './picture_times';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -74,8 +74,11 @@ function subscribeClock(listener: () => void): () => void {
     // Asleep until now: the time it last read may be long past.
     now = Date.now();
     ticker = setInterval(tick, MINUTE_MS);
-    // A picture's new time is read against the time now, not against the last tick's.
-    stopWatchingTimes = subscribePictureTimes(tick);
+    // A picture taken after the last tick is read against the time now, not against that tick;
+    // an older one waits for the next tick, so that a burst of answers renders the ages once.
+    stopWatchingTimes = subscribePictureTimes(() => {
+      if ((newestPictureTime() ?? 0) > now) tick();
+    });
   }
   return () => {
     clockListeners.delete(listener);
