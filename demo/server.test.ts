@@ -195,12 +195,14 @@ describe('snapshots that change over time', () => {
       { 'If-Modified-Since': new Date(START).toUTCString() },
     ]) {
       const again = await get(path101, { headers });
-      expect([headers, again.status, again.body.length, again.headers.etag]).toEqual([
+      // The 304 dates the picture too: a client that learns the time from it shows the age.
+      expect([
         headers,
-        304,
-        0,
-        etag,
-      ]);
+        again.status,
+        again.body.length,
+        again.headers.etag,
+        again.headers['last-modified'],
+      ]).toEqual([headers, 304, 0, etag, lastModified]);
     }
     // An ETag that does not match wins over a date that would.
     const stale = await get(path101, {

@@ -63,6 +63,7 @@ test('Tab walks the camera tab one stop per tile and its heart, and never into t
   await expect(page).toHaveTitle(/Vialume/);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
 
+  await expect(page.getByTestId('snapshot_age').first()).toBeVisible();
   const stops = await tabStops(page, 14);
   expect(stops[0]).toMatchObject({ testId: 'menu_button', label: 'Open menu' });
   expect(stops[1]).toMatchObject({ testId: 'search_button', label: 'Search cameras' });
@@ -75,7 +76,8 @@ test('Tab walks the camera tab one stop per tile and its heart, and never into t
   expect(tileStops.map((stop) => stop.testId)).toEqual(
     Array.from({ length: 5 }, () => ['camera_tile', 'favourite_heart']).flat(),
   );
-  expect(tileStops[0]?.label).toBe('Caudan Roundabout, camera 101');
+  // The picture's age, once known, is part of the tile's name.
+  expect(tileStops[0]?.label).toMatch(/^Caudan Roundabout, (Just now|\d+ min ago), camera 101$/);
   expect(tileStops[1]?.label).toBe('Favourite: Caudan Roundabout');
   expect(stops.some((stop) => stop.inMenu)).toBe(false);
 

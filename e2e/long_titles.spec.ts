@@ -73,8 +73,9 @@ test('long titles keep to their tiles on the camera tab, a category, the search,
   const rows = page.getByTestId('camera_list');
   await expectLongTitlesIntact(page, rows);
   // The whole title is still what a screen reader says.
+  const title = LONG_SENTENCE('Caudan Roundabout').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   await expect(tile(page, '101')).toHaveAccessibleName(
-    `${LONG_SENTENCE('Caudan Roundabout')}, camera 101`,
+    new RegExp(`^${title}, (Just now|\\d+ min ago), camera 101$`),
   );
 
   // Both become favourites through their hearts, which a tap reaches.

@@ -26,7 +26,9 @@ test('an accent-free spelling finds the accented camera, and a tap plays it', as
   await expect(foundTiles(page)).toHaveCount(0);
   await field(page).pressSequentially('reduit');
   await expect(foundTiles(page)).toHaveCount(1);
-  await expect(foundTiles(page).first()).toHaveAccessibleName('Réduit Roundabout, camera 302');
+  await expect(foundTiles(page).first()).toHaveAccessibleName(
+    /^Réduit Roundabout, (Just now|\d+ min ago), camera 302$/,
+  );
 
   await foundTiles(page).first().click();
   await expect(searchPage(page).getByTestId('video_title')).toHaveText('Réduit Roundabout');
@@ -96,7 +98,7 @@ test.describe('near me, located at Réduit', () => {
     await openSearch(page);
     await searchPage(page).getByRole('button', { name: 'Near me' }).click();
     await expect(foundTiles(page).first()).toHaveAccessibleName(
-      'Réduit Roundabout, camera 302, 0 m',
+      /^Réduit Roundabout, (Just now|\d+ min ago), camera 302, 0 m$/,
     );
     const notes = searchPage(page).getByTestId('camera_tile_note');
     await expect(notes.nth(1)).toHaveText(/^\d+\.\d km$/);
@@ -109,7 +111,7 @@ test.describe('near me, located at Réduit', () => {
     // With words typed, the cameras they find, nearest first.
     await field(page).fill('roundabout');
     await expect(foundTiles(page).first()).toHaveAccessibleName(
-      /^Réduit Roundabout, camera 302, 0 m$/,
+      /^Réduit Roundabout, (Just now|\d+ min ago), camera 302, 0 m$/,
     );
     await expect(foundTiles(page).nth(1)).toHaveAccessibleName(/, \d+\.\d km$/);
   });

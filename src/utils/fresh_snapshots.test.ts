@@ -1,5 +1,7 @@
 import { setUpLoopbackServer, type LoopbackServer } from '../../test/loopback_server';
+import { networkState } from '../platform/network_state';
 import {
+  askAfterFirstLoad,
   freshSnapshotUri,
   noteSnapshotLoaded,
   revalidateSnapshot,
@@ -7,6 +9,12 @@ import {
   snapshotDueAt,
   subscribeFreshSnapshot,
 } from './fresh_snapshots';
+import { pictureTime } from './picture_times';
+
+// What phones keep across runs has its own tests.
+jest.mock('../platform/picture_time_memory', () => ({
+  pictureTimeMemory: { recall: async () => new Map(), keep: () => {} },
+}));
 
 // The pictures are written where the app keeps files; here the writes are only recorded.
 const mockWritten = new Map<string, Uint8Array>();
@@ -62,30 +70,41 @@ const picture = (body: Buffer, etag: string, lastModified: string) => ({
 });
 
 describe('fresh snapshots', () => {
-  it('asks by the time of its own load first, then by the ETag and date of the last answer', async () => {
+  it('asks at once after the first drawing, by the time of that load, then by the ETag and date of the last answer; each answer dates the picture', async () => {
     const { path, address } = freshAddress();
     const changed = jest.fn();
     subscribeFreshSnapshot(address, changed);
     noteSnapshotLoaded(address);
-    expect(snapshotDueAt(address)).toBe(LOADED_AT + SNAPSHOT_REFRESH_MS);
+    // A tile waiting for its first drawing hears of it.
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(pictureTime(address)).toBeNull();
 
-    server.reply(path, { status: 304, headers: {} });
-    now += SNAPSHOT_REFRESH_MS;
-    await revalidateSnapshot(address);
+    server.reply(path, {
+      status: 304,
+      headers: { 'last-modified': 'Sun, 20 Dec 2026 08:00:00 GMT' },
+    });
+    await askAfterFirstLoad(address);
     expect(
       asked(path).map((r) => [r.headers['if-modified-since'], r.headers['if-none-match']]),
     ).toEqual([[new Date(LOADED_AT - 1000).toUTCString(), undefined]]);
+    expect(pictureTime(address)).toBe(Date.UTC(2026, 11, 20, 8, 0, 0));
     expect(freshSnapshotUri(address)).toBe(address);
-    expect(changed).not.toHaveBeenCalled();
+    expect(snapshotDueAt(address)).toBe(LOADED_AT + SNAPSHOT_REFRESH_MS);
+    // Once only: a second drawing, or a tile scrolled back, waits for the period.
+    noteSnapshotLoaded(address);
+    await askAfterFirstLoad(address);
+    expect(asked(path)).toHaveLength(1);
 
     server.reply(path, picture(NEWER, '"7-2"', 'Sun, 20 Dec 2026 08:01:10 GMT'));
     now += SNAPSHOT_REFRESH_MS;
     await revalidateSnapshot(address);
-    expect(changed).toHaveBeenCalledTimes(1);
+    expect(changed).toHaveBeenCalledTimes(2);
     const kept = freshSnapshotUri(address);
     expect(kept).toMatch(/^file:\/\/\/cache\/fresh_snapshots\/.+\.jpg$/);
     expect(Buffer.from(mockWritten.get(kept) ?? [])).toEqual(NEWER);
+    expect(pictureTime(address)).toBe(Date.UTC(2026, 11, 20, 8, 1, 10));
 
+    // A 304 without a date leaves the picture's time as it was.
     server.reply(path, { status: 304, headers: { etag: '"7-2"' } });
     now += SNAPSHOT_REFRESH_MS;
     await revalidateSnapshot(address);
@@ -94,9 +113,22 @@ describe('fresh snapshots', () => {
       '"7-2"',
       'Sun, 20 Dec 2026 08:01:10 GMT',
     ]);
+    expect(pictureTime(address)).toBe(Date.UTC(2026, 11, 20, 8, 1, 10));
     // Always the address the service gave, never one with a query added.
     expect(new Set(asked(path).map((r) => r.path))).toEqual(new Set([path]));
     expect(freshSnapshotUri(address)).toBe(kept);
+  });
+
+  it('asks again within the period only when the user asks for it', async () => {
+    const { path, address } = freshAddress();
+    noteSnapshotLoaded(address);
+    server.reply(path, { status: 304, headers: {} });
+    await askAfterFirstLoad(address);
+    now += 5_000;
+    await revalidateSnapshot(address);
+    expect(asked(path)).toHaveLength(1);
+    await revalidateSnapshot(address, { evenIfRecent: true });
+    expect(asked(path)).toHaveLength(2);
   });
 
   it('asks once for every tile of a camera, and not again within the period', async () => {
@@ -111,20 +143,32 @@ describe('fresh snapshots', () => {
     expect(snapshotDueAt(address)).toBe(LOADED_AT + 2 * SNAPSHOT_REFRESH_MS);
   });
 
-  it.each<[string, Parameters<LoopbackServer['reply']>[1]]>([
-    ['a server error', { status: 500, body: 'down' }],
-    ['a dropped connection', 'drop'],
-  ])('after %s the tile keeps its picture and asks again a period later', async (_, reply) => {
-    const { path, address } = freshAddress();
-    const changed = jest.fn();
-    subscribeFreshSnapshot(address, changed);
-    noteSnapshotLoaded(address);
-    server.reply(path, reply);
-    now += SNAPSHOT_REFRESH_MS;
-    await revalidateSnapshot(address);
-    expect(freshSnapshotUri(address)).toBe(address);
-    expect(changed).not.toHaveBeenCalled();
-    expect(jest.mocked(console.warn).mock.calls[0]?.[0]).toContain(`Snapshot not refreshed`);
-    expect(snapshotDueAt(address)).toBe(now + SNAPSHOT_REFRESH_MS);
-  });
+  it.each<[string, Parameters<LoopbackServer['reply']>[1], boolean]>([
+    ['a server error', { status: 500, body: 'down' }, true],
+    ['a dropped connection', 'drop', false],
+  ])(
+    'after %s the tile keeps its picture and asks again a period later',
+    async (_, reply, online) => {
+      const { path, address } = freshAddress();
+      const changed = jest.fn();
+      subscribeFreshSnapshot(address, changed);
+      noteSnapshotLoaded(address);
+      changed.mockClear();
+      server.reply(path, reply);
+      now += SNAPSHOT_REFRESH_MS;
+      await revalidateSnapshot(address);
+      expect(freshSnapshotUri(address)).toBe(address);
+      expect(changed).not.toHaveBeenCalled();
+      expect(pictureTime(address)).toBeNull();
+      expect(jest.mocked(console.warn).mock.calls[0]?.[0]).toContain(`Snapshot not refreshed`);
+      expect(snapshotDueAt(address)).toBe(now + SNAPSHOT_REFRESH_MS);
+      // Only a request that got no answer at all says the service is out of reach.
+      expect(networkState.current().online).toBe(online);
+
+      server.reply(path, { status: 304, headers: {} });
+      now += SNAPSHOT_REFRESH_MS;
+      await revalidateSnapshot(address);
+      expect(networkState.current().online).toBe(true);
+    },
+  );
 });

@@ -1,5 +1,7 @@
+import { networkState } from '../platform/network_state';
 import { snapshotFiles } from '../platform/snapshot_file';
 import { REQUEST_TIMEOUT_MS } from './http_client';
+import { notePictureTime } from './picture_times';
 
 /** How often a tile on screen asks whether its snapshot is still the current picture. */
 export const SNAPSHOT_REFRESH_MS = 60_000;
@@ -15,6 +17,8 @@ type Entry = {
   lastModified: string | null;
   /** When the picture shown was last known to be current (its load, or the last answer). */
   checkedAt: number | null;
+  /** Asked at least once; until then the first drawing is followed by a question at once. */
+  asked: boolean;
   asking: Promise<void> | null;
   listeners: Set<() => void>;
   forgetTimer: ReturnType<typeof setTimeout> | null;
@@ -31,6 +35,7 @@ function entryFor(address: string): Entry {
       etag: null,
       lastModified: null,
       checkedAt: null,
+      asked: false,
       asking: null,
       listeners: new Set(),
       forgetTimer: null,
@@ -66,7 +71,26 @@ export function subscribeFreshSnapshot(address: string, listener: () => void): (
 /** A tile drew the picture: it is current as of now, unless something newer is known. */
 export function noteSnapshotLoaded(address: string, at = Date.now()): void {
   const entry = entryFor(address);
-  if (entry.checkedAt === null) entry.checkedAt = at;
+  if (entry.checkedAt !== null) return;
+  entry.checkedAt = at;
+  // The tiles that wait for their first drawing to ask about it.
+  for (const listener of [...entry.listeners]) listener();
+}
+
+/** Whether a tile has drawn the address's picture. */
+export function snapshotLoaded(address: string): boolean {
+  return entries.get(address)?.checkedAt != null;
+}
+
+/**
+ * An image view does not tell the picture's own time: after the first drawing the usual question
+ * goes out at once, whose answer carries it, so that the tile's age shows within a moment. Only
+ * once per picture kept; later questions wait for their period.
+ */
+export function askAfterFirstLoad(address: string): Promise<void> {
+  const entry = entries.get(address);
+  if (entry === undefined || entry.checkedAt === null || entry.asked) return Promise.resolve();
+  return revalidateSnapshot(address, { evenIfRecent: true });
 }
 
 /** When the picture should be asked about again. */
@@ -81,14 +105,23 @@ function httpDate(ms: number): string {
 /**
  * Asks the service whether the address's picture changed (a conditional GET of that same
  * address) and, when it did, keeps the new picture and tells the tiles. Tiles of one camera
- * share the question; one already answered within the period is not asked again.
+ * share the question; one already answered within the period is not asked again, unless the
+ * user asked for it (`evenIfRecent`, a pull).
  */
-export function revalidateSnapshot(address: string): Promise<void> {
+export function revalidateSnapshot(
+  address: string,
+  { evenIfRecent = false }: { evenIfRecent?: boolean } = {},
+): Promise<void> {
   const entry = entryFor(address);
   if (entry.asking !== null) return entry.asking;
-  if (entry.checkedAt !== null && Date.now() < entry.checkedAt + SNAPSHOT_REFRESH_MS - 1000) {
+  if (
+    !evenIfRecent &&
+    entry.checkedAt !== null &&
+    Date.now() < entry.checkedAt + SNAPSHOT_REFRESH_MS - 1000
+  ) {
     return Promise.resolve();
   }
+  entry.asked = true;
   entry.asking = ask(address, entry).finally(() => {
     entry.asking = null;
   });
@@ -111,9 +144,20 @@ async function ask(address: string, entry: Entry): Promise<void> {
   try {
     // No cache mode: React Native's fetch would add a query to the address for one, and the
     // browser already passes a conditional request's 304 through.
-    const response = await fetch(address, { headers, signal: abort.signal });
+    let response: Response;
+    try {
+      response = await fetch(address, { headers, signal: abort.signal });
+    } catch (error) {
+      // No answer at all (not an error status): the service is out of reach.
+      networkState.noteRequestFailed();
+      throw error;
+    }
+    networkState.noteRequestAnswered();
     if (response.status === 304) {
       entry.etag = response.headers.get('ETag') ?? entry.etag;
+      // A 304 may carry the picture's time; the first answer of a run often is one.
+      entry.lastModified = response.headers.get('Last-Modified') ?? entry.lastModified;
+      notePictureTime(address, entry.lastModified);
       entry.checkedAt = Date.now();
       return;
     }
@@ -137,6 +181,7 @@ async function ask(address: string, entry: Entry): Promise<void> {
     entry.etag = response.headers.get('ETag');
     entry.lastModified = response.headers.get('Last-Modified');
     entry.checkedAt = Date.now();
+    notePictureTime(address, entry.lastModified);
     for (const listener of [...entry.listeners]) listener();
     if (previous !== null) setTimeout(() => snapshotFiles.release(previous), RELEASE_AFTER_MS);
   } catch (error) {

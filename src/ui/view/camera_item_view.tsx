@@ -9,6 +9,7 @@ import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { FavouriteWidget } from './favourite_widget';
 import { useTilePictureHandover } from './first_screen_handover';
 import { Icon360Button } from './icon_360_button';
+import { PictureAgeChip, pictureAgeLabel, usePictureAge } from './picture_age_chip';
 import { useKeepSnapshotFresh, useSnapshotUri } from './use_fresh_snapshot';
 import { useOnScreen, type OnScreenWatch } from './use_viewable_indexes';
 
@@ -21,10 +22,17 @@ const SNAPSHOT_FADE_IN = { duration: 700, effect: 'cross-dissolve', timing: 'eas
  */
 const CAPTION_LINES = 2;
 
-/** What a screen reader says for a tile; the camera's id tells cameras of one title apart. */
-function tileLabel(camera: Cameralist): string {
-  const title = camera.title ?? '';
-  return camera.id === null ? title : `${title}, camera ${camera.id}`;
+/**
+ * What a screen reader says for a tile: the title, the picture's age where it is known, and the
+ * camera's id, which tells cameras of one title apart and ends the label (tests and the page's
+ * own scripts find a camera's tile by it); a note follows.
+ */
+function tileLabel(camera: Cameralist, note: string | undefined, age: string | null): string {
+  const parts = [camera.title ?? ''];
+  if (age !== null) parts.push(age);
+  if (camera.id !== null) parts.push(`camera ${camera.id}`);
+  if (note !== undefined) parts.push(note);
+  return parts.join(', ');
 }
 
 type CameraItemViewProps = {
@@ -58,15 +66,14 @@ function CameraItemViewInner({ camera, onPress, note, onScreen }: CameraItemView
   const snapshot = useSnapshotUri(camera.snapshot);
   // Over a picture the page drew, the caption and badges wait for the tile's own snapshot.
   const handover = useTilePictureHandover(camera.snapshot, snapshot.onLoad);
+  const age = usePictureAge(camera.snapshot);
   return (
     <View style={styles.tile}>
       <SnapshotFreshness address={camera.snapshot} onScreen={onScreen} />
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={
-          note === undefined ? tileLabel(camera) : `${tileLabel(camera)}, ${note}`
-        }
+        accessibilityLabel={tileLabel(camera, note, age === null ? null : pictureAgeLabel(age))}
         testID="camera_tile"
         style={styles.snapshot}
       >
@@ -89,6 +96,7 @@ function CameraItemViewInner({ camera, onPress, note, onScreen }: CameraItemView
           />
         )}
         {handover.painted && <Icon360Button camera={camera} />}
+        {handover.painted && <PictureAgeChip address={camera.snapshot} />}
         {handover.painted && note !== undefined && (
           <Text style={styles.note} testID="camera_tile_note">
             {note}

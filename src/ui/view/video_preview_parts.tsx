@@ -6,6 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { VIDEO_ASPECT_RATIO } from '../../providers/screen_measures';
 import { ActivitySpinner } from './activity_spinner';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
+import { PictureAgeChip } from './picture_age_chip';
 
 /** Where a full-screen page's close mark sits: its 30 glyph 34 in and 10 down. */
 export const CLOSE_MARK_PLACE: ViewStyle = { position: 'absolute', left: 34 - 7, top: 10 - 7 };
@@ -84,6 +85,7 @@ export function VrSnapshot({ snapshot, width, onPress }: VrSnapshotProps) {
           testID="vr_snapshot"
         />
       )}
+      <PictureAgeChip address={snapshot} />
     </Pressable>
   );
 }
