@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
+import { networkState } from '../platform/network_state';
 import { changeListeners } from '../providers/change_listeners';
 import {
   DEFAULT_SETTINGS,
+  playsAutomatically,
   SETTINGS_KEY,
   settingsFromText,
   type AppSettings,
@@ -36,6 +38,17 @@ export const subscribeAppSettings = listeners.subscribe;
 
 export function useAppSettings(): AppSettings {
   return useSyncExternalStore(subscribeAppSettings, appSettings, appSettings);
+}
+
+/** `playsAutomatically` for the settings and the network as they are now, followed as they change. */
+export function usePlaysAutomatically(): boolean {
+  const settings = useAppSettings();
+  const network = useSyncExternalStore(
+    networkState.subscribe,
+    networkState.current,
+    networkState.current,
+  );
+  return playsAutomatically(settings, network);
 }
 
 /** Reads the stored settings once, at start; an unreadable store leaves the defaults. */
