@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { appSettings, loadAppSettings } from '../utils/app_settings';
@@ -22,15 +22,17 @@ function renderPage() {
   );
 }
 
-/** The checked choice of a radio group, by the group's name. */
-function checked(group: string): string[] {
-  const radios = screen.getAllByRole('radio').filter((radio) => {
-    let node = radio.parent;
-    while (node !== null && node.props.accessibilityRole !== 'radiogroup') node = node.parent;
-    return node?.props.accessibilityLabel === group;
-  });
-  return radios
-    .filter((radio) => radio.props.accessibilityState?.checked === true)
+const GROUPS = {
+  'Play video automatically': 'autoplay_video',
+  'Mark pictures as old after': 'stale_after',
+};
+
+/** The checked choices of a radio group (one, where all is well), by the group's name. */
+function checked(name: keyof typeof GROUPS): string[] {
+  const group = screen.getByTestId(GROUPS[name]);
+  expect(group.props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: name });
+  return within(group)
+    .queryAllByRole('radio', { checked: true })
     .map((radio) => String(radio.props.accessibilityLabel));
 }
 

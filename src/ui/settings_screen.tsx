@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, type Ref } from 'react';
+import { ScrollView, StyleSheet, View, type KeyDownEvent } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { moveKeyboardFocus } from '../platform/keyboard_focus';
 import { HIDDEN_FROM_SCREEN_READERS } from './view/concealable_view.types';
 import {
   AUTOPLAY_CHOICES,
@@ -43,6 +45,20 @@ function ChoiceGroup<Value extends string | number>({
   testID,
 }: ChoiceGroupProps<Value>) {
   const theme = useTheme();
+  const radios = useRef<(View | null)[]>([]);
+  // A radio group's keys: Space takes the choice that has the focus, the arrows move the focus
+  // and the choice together, and the group is one stop for Tab (at its chosen one).
+  const onKeyDown = (index: number, event: KeyDownEvent) => {
+    const key = event.nativeEvent.key;
+    const step = NEXT_KEYS.includes(key) ? 1 : PREVIOUS_KEYS.includes(key) ? -1 : 0;
+    if (key !== ' ' && step === 0) return;
+    event.preventDefault();
+    const next = (index + step + choices.length) % choices.length;
+    const value = choices[next];
+    if (value === undefined) return;
+    onChoose(value);
+    if (step !== 0) moveKeyboardFocus(radios.current[next]);
+  };
   return (
     <View style={styles.group}>
       <Text variant="titleMedium" accessibilityRole="header" style={styles.groupTitle}>
@@ -55,9 +71,13 @@ function ChoiceGroup<Value extends string | number>({
         {explanation}
       </Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={title} testID={testID}>
-        {choices.map((value) => (
+        {choices.map((value, index) => (
           <Choice
             key={value}
+            ref={(view) => {
+              radios.current[index] = view;
+            }}
+            onKeyDown={(event) => onKeyDown(index, event)}
             label={label(value)}
             checked={value === chosen}
             onPress={() => onChoose(value)}
@@ -69,20 +89,34 @@ function ChoiceGroup<Value extends string | number>({
   );
 }
 
-type ChoiceProps = { label: string; checked: boolean; onPress: () => void; testID: string };
+const NEXT_KEYS = ['ArrowDown', 'ArrowRight'];
+const PREVIOUS_KEYS = ['ArrowUp', 'ArrowLeft'];
+
+type ChoiceProps = {
+  ref: Ref<View>;
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  onKeyDown: (event: KeyDownEvent) => void;
+  testID: string;
+};
 
 /**
  * One choice of a radio group: the whole line is the radio, its mark a glyph (Paper's own radio
  * item holds a second radio, the mark, which screen readers and the keyboard would stop at too).
  */
-function Choice({ label, checked, onPress, testID }: ChoiceProps) {
+function Choice({ ref, label, checked, onPress, onKeyDown, testID }: ChoiceProps) {
   const theme = useTheme();
   return (
     <TouchableRipple
+      ref={ref}
       onPress={onPress}
+      onKeyDown={onKeyDown}
+      tabIndex={checked ? 0 : -1}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      // The web build passes a radio's state on only in this form.
+      aria-checked={checked}
       style={styles.choice}
       testID={testID}
     >
