@@ -143,7 +143,7 @@ export function SettingsScreen() {
       <View style={styles.column}>
         <ChoiceGroup
           title="Play video automatically"
-          explanation="Whether the first camera's live video starts by itself. On Wi-Fi only: not on mobile data, nor when the browser asks to save data. A tap on the picture still plays it."
+          explanation="Whether a camera's live video starts by itself (else its picture shows, with a play button). On Wi-Fi only: not on mobile data, nor when the browser asks to save data."
           choices={AUTOPLAY_CHOICES}
           chosen={settings.autoplayVideo}
           label={(value) => AUTOPLAY_LABELS[value]}
