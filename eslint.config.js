@@ -98,12 +98,17 @@ module.exports = defineConfig([
     }),
   },
   {
-    // The first screen, drawn before the app's script runs, is built from the app's own measures
-    // and request timeout, so that it lays out and gives up exactly as the app does.
+    // The first screen, drawn before the app's script runs, is built from the app's own measures,
+    // request timeout and low-data rule, so that it lays out, gives up and holds video back
+    // exactly as the app does.
     files: ['src/platform/first_screen/*'],
     ignores: ['src/**/*.test.ts'],
     rules: layers({
-      platformAlsoReads: ['./providers/screen_measures.ts', './utils/http_client.ts'],
+      platformAlsoReads: [
+        './providers/screen_measures.ts',
+        './utils/http_client.ts',
+        './utils/app_settings_values.ts',
+      ],
     }),
   },
   {

@@ -259,6 +259,7 @@ test.describe('axe finds nothing serious', () => {
       ['Live Traffic', 'live_route_card'],
       ['About Us', 'about_us_page'],
       ['Terms & Conditions', 'terms_conditions_page'],
+      ['Settings', 'settings_page'],
     ];
     for (const [entry, shown] of pages) {
       await chooseFromMenu(page, entry);

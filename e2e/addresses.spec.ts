@@ -24,6 +24,7 @@ const PAGES: [string, string, string | null, string][] = [
   ['/live-traffic', 'traffic_info_ov_page', 'Live Traffic', 'Vialume — Live Traffic'],
   ['/about', 'about_us_page', 'About Us', 'Vialume — About Us'],
   ['/terms', 'terms_conditions_page', 'Terms & Conditions', 'Vialume — Terms & Conditions'],
+  ['/settings', 'settings_page', 'Settings', 'Vialume — Settings'],
   ['/category/North%20Corridor', 'category_detail_page', null, 'Vialume — North Corridor'],
   ['/camera/102', 'video_full_screen', null, "Vialume — Place d'Armes – Harbour Road"],
   ['/camera/204/360', 'video_360_page', null, 'Vialume — Grand Baie Roundabout (360°)'],

@@ -129,6 +129,7 @@ function screens(categoryName: string): Screen[] {
     },
     { name: 'about', open: (page) => visit(page, '/about', 'about_us_page') },
     { name: 'terms', open: (page) => visit(page, '/terms', 'terms_conditions_page') },
+    { name: 'settings', open: (page) => visit(page, '/settings', 'settings_page') },
     {
       name: 'full-screen page',
       open: async (page) => {

@@ -136,6 +136,27 @@ describe('main', () => {
     expect(app.runApp).toHaveBeenCalledTimes(1);
   });
 
+  it('reads the stored settings beside its requests, and starts without waiting for them', async () => {
+    server.reply(CATALOGUE, { status: 200, body: catalogue });
+    server.reply(VERSION, { status: 200, body: '{"version_ios":41}' });
+    /* eslint-disable @typescript-eslint/no-require-imports -- this run's own modules */
+    // The storage's test double is the module itself, as the app's default import takes it.
+    const storage = () =>
+      require('@react-native-async-storage/async-storage') as typeof import('@react-native-async-storage/async-storage').default;
+    const settings = () => require('./utils/app_settings') as typeof import('./utils/app_settings');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    await storage().setItem('app_settings', '{"autoplayVideo":"never","staleAfterMinutes":30}');
+    await startUp();
+    expect(settings().appSettings()).toEqual({ autoplayVideo: 'never', staleAfterMinutes: 30 });
+
+    // A storage that never answers keeps the defaults and holds nothing up.
+    app = loadApp();
+    jest.spyOn(storage(), 'getItem').mockReturnValue(new Promise(() => {}));
+    await startUp();
+    expect(app.runApp).toHaveBeenCalledTimes(1);
+    expect(settings().appSettings().autoplayVideo).toBe('always');
+  });
+
   describe('with a service that never answers', () => {
     beforeEach(() =>
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),

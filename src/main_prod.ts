@@ -4,6 +4,7 @@ import { installUncaughtErrorHandler } from './platform/uncaught_errors';
 import { runApp, registerApp } from './run_app';
 import { setShouldShowUpdate } from './ui/camera_list_screen';
 import { AnalyticsManager } from './utils/analytics_manager';
+import { loadAppSettings } from './utils/app_settings';
 import { buildSettings } from './utils/build_settings';
 import { Exception } from './utils/exception';
 import { FlavorConfig, FlavorValues } from './utils/flavor_config';
@@ -52,6 +53,9 @@ export async function main(): Promise<void> {
   // where the platform needs them before text is drawn (see app_fonts).
   const firstScreenFonts = appFonts.startFirstScreenFonts();
   registerApp();
+  // Read beside start-up, not waited for: the defaults hold until the stored settings arrive,
+  // long before the catalogue does (the web page's own script reads them for itself).
+  void loadAppSettings();
 
   new FlavorConfig(
     new FlavorValues({ baseUrl: buildSettings.baseUrl, pushAppId: buildSettings.pushAppId }),

@@ -42,6 +42,7 @@ describe('stateFromPath', () => {
     ['/live-traffic', ['Main', 'LiveTraffic']],
     ['/about', ['Main', 'AboutUs']],
     ['/terms', ['Main', 'TermsConditions']],
+    ['/settings', ['Main', 'Settings']],
     ['/vr', ['VRPlayer']],
     ['/search', ['CameraSearch']],
   ])('reads %s as %j', (path, names) => {
@@ -107,6 +108,7 @@ describe('pathFromState', () => {
     ['/', { index: 0, routes: [main('Cameras')] }],
     ['/favourites', { index: 0, routes: [main('Favourites')] }],
     ['/terms', { index: 0, routes: [main('TermsConditions')] }],
+    ['/settings', { index: 0, routes: [main('Settings')] }],
     [
       '/search',
       {
@@ -188,6 +190,7 @@ describe('documentTitle', () => {
     [{ name: 'Cameras' }, 'Vialume'],
     [{ name: 'LiveTraffic' }, 'Vialume — Live Traffic'],
     [{ name: 'TermsConditions' }, 'Vialume — Terms & Conditions'],
+    [{ name: 'Settings' }, 'Vialume — Settings'],
     [{ name: 'CameraSearch' }, 'Vialume — Search'],
     [
       { name: 'CategoryDetail', params: { categoryName: 'Port Louis & Docks' } },

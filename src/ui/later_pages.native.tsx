@@ -6,4 +6,5 @@ export { TrafficInfoScreen } from './traffic_info_screen';
 export { TrafficInfoOVScreen } from './traffic_info_ov_screen';
 export { EventsScreen } from './events_screen';
 export { FavoriteListScreen } from '../favorite_list_screen';
+export { SettingsScreen } from './settings_screen';
 export { MapChecker } from '../utils/map_checker';

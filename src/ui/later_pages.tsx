@@ -19,4 +19,7 @@ export const EventsScreen = lazyPage(async () => (await import('./events_screen'
 export const FavoriteListScreen = lazyPage(
   async () => (await import('../favorite_list_screen')).FavoriteListScreen,
 );
+export const SettingsScreen = lazyPage(
+  async () => (await import('./settings_screen')).SettingsScreen,
+);
 export const MapChecker = lazyPage(async () => (await import('../utils/map_checker')).MapChecker);

@@ -13,4 +13,15 @@ describe('MAIN_PAGES', () => {
     expect(MAIN_MENU.map((entry) => entry.page).filter((page) => page === 'home')).toHaveLength(1);
     expect(MAIN_MENU[0]?.page).toBe('home');
   });
+
+  it('lists the entries in their order, Settings after the others', () => {
+    expect(MAIN_MENU.map((entry) => entry.title)).toEqual([
+      'Live Camera View',
+      'Traffic Info by QRD',
+      'Live Traffic',
+      'About Us',
+      'Terms & Conditions',
+      'Settings',
+    ]);
+  });
 });

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { Tab } from './home_screen';
 import {
   AboutUsScreen,
+  SettingsScreen,
   TermsConditionsScreen,
   TrafficInfoOVScreen,
   TrafficInfoScreen,
@@ -81,6 +82,14 @@ export const MAIN_PAGES = [
     icon: 'description',
     event: 'TermsConditionsScreen',
     component: TermsConditionsScreen,
+  },
+  {
+    name: 'Settings',
+    path: 'settings',
+    title: 'Settings',
+    icon: 'settings',
+    event: null,
+    component: SettingsScreen,
   },
 ] as const satisfies readonly MainPageRow[];
 

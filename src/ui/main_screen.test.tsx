@@ -65,6 +65,7 @@ describe('MainScreen', () => {
     ['Live Traffic', 'traffic_info_ov_page', null],
     ['About Us', 'about_us_page', 'AboutUsScreen'],
     ['Terms & Conditions', 'terms_conditions_page', 'TermsConditionsScreen'],
+    ['Settings', 'settings_page', null],
   ])('"%s" shows its page and title, logged on every build', async (entry, page, event) => {
     const view = await renderMain();
     choose(entry);

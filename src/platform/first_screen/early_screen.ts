@@ -84,11 +84,14 @@ function snapshot(src: string, box: Box, corners: number, origin?: Box): HTMLIma
 /**
  * Draws the first screen of these rows of cameras in the layout that `layoutNow` gives (asked
  * again when the window changes size before the app has drawn). Once everything it drew has
- * gone, it still answers `drew` and `takeChoice`.
+ * gone, it still answers `drew` and `takeChoice`. Unless `firstPlays` (low-data mode), the first
+ * camera's stream is not opened: its snapshot stands in the player's box, as the app's player
+ * shows it, until a tap on a tile.
  */
 export function drawEarlyScreen(
   rows: readonly (readonly EarlyCamera[])[],
   layoutNow: () => FirstScreenLayout,
+  firstPlays = true,
 ): EarlyScreen {
   const drawn = new Set<string>();
   /** The tiles' pictures the app has painted, or that can no longer be in their place. */
@@ -119,8 +122,10 @@ export function drawEarlyScreen(
   }
 
   const first = rows[0]?.[0];
-  if (first?.stream) video = placeVideo(first.stream);
+  if (first?.stream && firstPlays) video = placeVideo(first.stream);
   if (video) painting.push(video.shown);
+  /** The camera whose snapshot the player's box shows while no tile has been tapped. */
+  const heldBack = firstPlays ? null : (first ?? null);
 
   /** The player's box: the chosen camera's stream in the video, or its snapshot. */
   function drawPlayer() {
@@ -128,9 +133,9 @@ export function drawEarlyScreen(
     playerPicture = null;
     if (playerShown) return;
     if (video?.held) Object.assign(video.element.style, boxStyle(layout.video));
-    const camera = choice;
+    const camera = choice ?? heldBack;
     if (!camera) return;
-    if (camera.stream) {
+    if (camera.stream && camera === choice) {
       if (video?.held) video.play(camera.stream);
       else video = placeVideo(camera.stream);
       if (video) return;
@@ -151,6 +156,7 @@ export function drawEarlyScreen(
     mark(picture);
     document.body.append(picture);
     playerPicture = picture;
+    if (camera === heldBack) painting.push(picture.decode().catch(() => {}));
   }
 
   /** (Re)draws both layers in the current layout, without the pictures the app has painted. */

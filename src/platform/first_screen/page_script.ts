@@ -10,7 +10,13 @@ import {
   videoCategoryFromJson,
   type VideoCategory,
 } from '../../models/video_camera';
+import {
+  playsAutomatically,
+  SETTINGS_KEY,
+  settingsFromText,
+} from '../../utils/app_settings_values';
 import { documentFetch } from '../document_fetch';
+import { networkState } from '../network_state';
 import { isStreamAddress } from '../video/stream_address';
 import { drawEarlyScreen, type EarlyCamera, type EarlyScreen } from './early_screen';
 import { firstScreenLayout } from './layout';
@@ -110,6 +116,20 @@ function cameraRows(text: string): EarlyCamera[][] | null {
   );
 }
 
+/**
+ * Whether the first camera's stream may start by itself: the app's own rule, on the settings the
+ * app keeps (AsyncStorage's key in localStorage) and the browser's connection and Save-Data hint.
+ */
+function firstCameraPlays(): boolean {
+  let stored: string | null = null;
+  try {
+    stored = localStorage.getItem(SETTINGS_KEY);
+  } catch {
+    // A browser that refuses the page its storage: the app reads the defaults too.
+  }
+  return playsAutomatically(settingsFromText(stored), networkState.current());
+}
+
 /** The window as the layout takes it. */
 function layoutNow() {
   const touch = navigator.maxTouchPoints > 0 || matchMedia('(any-pointer: coarse)').matches;
@@ -196,7 +216,7 @@ function startApp(): void {
         return;
       }
       if (!started) waitAtMost(PICTURES_WAIT_MS);
-      screen = drawEarlyScreen(rows, layoutNow);
+      screen = drawEarlyScreen(rows, layoutNow, firstCameraPlays());
       watchAddress();
       // The pictures painted, then the app: a frame later, so that nothing holds the paint.
       screen.painted.then(() => requestAnimationFrame(() => setTimeout(start, 0)), start);

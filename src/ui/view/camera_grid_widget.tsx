@@ -8,6 +8,7 @@ import {
   useDisplaySize,
   type DisplaySize,
 } from '../../providers/display_size';
+import { askForVideo } from '../../providers/video_asked_for';
 import { useIsMiniPlayer, videoPreviewProvider } from '../../providers/video_preview_provider';
 import { CameraItemView } from './camera_item_view';
 import { open360Page } from './open_360_page';
@@ -107,6 +108,7 @@ export function CameraGridWidget({
   const onCameraPress = useCallback(
     (camera: Cameralist) => {
       open360Page(navigation, camera);
+      askForVideo();
       videoPreviewProvider.read().updateCurrentCamera(camera);
     },
     [navigation],

@@ -28,6 +28,7 @@ import {
   TILE_MARGIN,
   TILE_WIDTH,
 } from '../../providers/screen_measures';
+import { askForVideo } from '../../providers/video_asked_for';
 import { useIsMiniPlayer, videoPreviewProvider } from '../../providers/video_preview_provider';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 import { CameraItemView } from './camera_item_view';
@@ -282,6 +283,7 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
         }, HIDE_PREVIEW_FOR_360_MS);
         hideTimers.current.add(timer);
       });
+      askForVideo();
       videoPreviewProvider.read().updateCurrentCamera(camera);
       void new AnalyticsManager().logEvent(camera.title ?? '');
     },

@@ -6,6 +6,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { cameraById, type VideoCategory } from '../../models/video_camera';
 import { firstScreen } from '../../platform/first_screen';
+import { askForVideo } from '../../providers/video_asked_for';
 import { videoPreviewProvider } from '../../providers/video_preview_provider';
 import { AnalyticsManager } from '../../utils/analytics_manager';
 
@@ -61,6 +62,7 @@ export function playChosenCamera(categories: readonly VideoCategory[]): void {
   const id = firstScreen.takeChosenCamera();
   const camera = id === null ? undefined : cameraById(categories, id);
   if (!camera) return;
+  askForVideo();
   videoPreviewProvider.read().updateCurrentCamera(camera);
   void new AnalyticsManager().logEvent(camera.title ?? '');
 }

@@ -25,11 +25,14 @@ describe('VideoPreviewLandscape', () => {
       <VideoPreviewLandscape
         camera={caudan}
         stream={{ player: null, firstFrameShown: false, stalled: false, failed: true }}
+        heldBack={false}
         width={LANDSCAPE.width}
         height={LANDSCAPE.height}
         onPlayerTap={() => {}}
         onRetry={() => {}}
         onOpenVrPlayer={() => {}}
+        onPlay={() => {}}
+        onHeldBackShown={() => {}}
       />,
       LANDSCAPE,
     );

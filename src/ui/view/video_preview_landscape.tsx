@@ -11,6 +11,7 @@ import { useFlashFade } from './use_flash_fade';
 import {
   CLOSE_MARK_PLACE,
   CloseMark,
+  HeldBackPreview,
   PlayerSpinner,
   tapAreaAccessibility,
   VrSnapshot,
@@ -19,6 +20,8 @@ import {
 type VideoPreviewLandscapeProps = {
   camera: Cameralist;
   stream: StreamSnapshot;
+  /** Low-data mode holds the stream back: the snapshot and "Play video" stand in for it. */
+  heldBack: boolean;
   width: number;
   height: number;
   /** A tap anywhere leaves full screen. */
@@ -26,6 +29,10 @@ type VideoPreviewLandscapeProps = {
   /** Opens the stream again after the camera was not available. */
   onRetry: () => void;
   onOpenVrPlayer: () => void;
+  /** "Play video" on a held-back player. */
+  onPlay: () => void;
+  /** The held-back player's picture has painted (or failed). */
+  onHeldBackShown: () => void;
 };
 
 /**
@@ -36,11 +43,14 @@ type VideoPreviewLandscapeProps = {
 export function VideoPreviewLandscape({
   camera,
   stream,
+  heldBack,
   width,
   height,
   onPlayerTap,
   onRetry,
   onOpenVrPlayer,
+  onPlay,
+  onHeldBackShown,
 }: VideoPreviewLandscapeProps) {
   const videoSize = fittedVideoSize({ width, height });
   // The close mark leaves a screenshot's picture, as the buttons do.
@@ -49,7 +59,8 @@ export function VideoPreviewLandscape({
     <Pressable
       style={styles.landscapeArea}
       onPress={onPlayerTap}
-      // The area holds controls of its own (the location button, Retry, the VR snapshot), so the
+      // The area holds controls of its own (the location button, Retry, Play video, the VR
+      // snapshot), so the
       // close mark stands for it with the keyboard and screen readers.
       {...tapAreaAccessibility('Leave full screen', true)}
       testID="video_preview"
@@ -68,7 +79,17 @@ export function VideoPreviewLandscape({
               <StreamPlayerView player={stream.player} style={videoSize} testID="live_video" />
             </View>
           )}
-          {stream.failed ? (
+          {heldBack ? (
+            <View style={styles.unavailableLayer}>
+              <View style={videoSize}>
+                <HeldBackPreview
+                  snapshot={camera.snapshot}
+                  onPlay={onPlay}
+                  onShown={onHeldBackShown}
+                />
+              </View>
+            </View>
+          ) : stream.failed ? (
             // Its "Retry" takes its own touches; a tap beside it still leaves full screen.
             <View style={styles.unavailableLayer}>
               <View style={videoSize}>

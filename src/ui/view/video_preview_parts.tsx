@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image as NetworkImage } from 'expo-image';
+import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -90,7 +91,72 @@ export function VrSnapshot({ snapshot, width, onPress }: VrSnapshotProps) {
   );
 }
 
+type HeldBackPreviewProps = {
+  /** The camera's still picture; none leaves the area black under the button. */
+  snapshot: string | null;
+  /** Plays the camera's stream, as the user asked. */
+  onPlay: () => void;
+  /** The picture has painted, or could not be loaded. */
+  onShown: () => void;
+};
+
+/**
+ * What a player shows in low-data mode instead of a stream that would start by itself: the
+ * camera's snapshot under a "Play video" button. It fills its parent.
+ */
+export function HeldBackPreview({ snapshot, onPlay, onShown }: HeldBackPreviewProps) {
+  const hasPicture = snapshot !== null && snapshot !== '';
+  // Nothing to wait for without a picture: the area is drawn as it is.
+  useLayoutEffect(() => {
+    if (!hasPicture) onShown();
+  }, [hasPicture, onShown]);
+  return (
+    <View style={styles.heldBackLayer} testID="preview_held_back">
+      {hasPicture && (
+        <NetworkImage
+          source={{ uri: snapshot }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          onLoad={onShown}
+          onError={onShown}
+          accessibilityIgnoresInvertColors
+          // The button says what the picture is there for (an empty alt text on the web).
+          accessibilityLabel=""
+          testID="preview_snapshot"
+        />
+      )}
+      <Pressable
+        onPress={onPlay}
+        accessibilityRole="button"
+        accessibilityLabel="Play video"
+        testID="preview_play_button"
+        style={styles.playButton}
+      >
+        <MaterialIcons
+          name="play-circle-filled"
+          size={PLAY_GLYPH_SIZE}
+          color="white"
+          style={styles.playGlyph}
+          {...HIDDEN_FROM_SCREEN_READERS}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const PLAY_GLYPH_SIZE = 64;
+
 const styles = StyleSheet.create({
+  heldBackLayer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'black',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playButton: { borderRadius: PLAY_GLYPH_SIZE / 2 },
+  // Stands out on a bright picture as on a dark one.
+  playGlyph: { textShadowColor: 'rgba(0, 0, 0, 0.6)', textShadowRadius: 6 },
   spinnerLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

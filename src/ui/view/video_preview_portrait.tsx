@@ -11,7 +11,12 @@ import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { StreamUnavailable } from './stream_unavailable';
 import { useEasedValue } from './use_eased_value';
 import { LocationButton } from './location_button';
-import { PlayerSpinner, tapAreaAccessibility, VrSnapshot } from './video_preview_parts';
+import {
+  HeldBackPreview,
+  PlayerSpinner,
+  tapAreaAccessibility,
+  VrSnapshot,
+} from './video_preview_parts';
 
 const ZOOM_IN = require('../../../assets/images/zoom_in.png');
 const ZOOM_OUT = require('../../../assets/images/zoom_out.png');
@@ -22,6 +27,8 @@ const ZOOM_TARGET_PADDING = (44 - ZOOM_IMAGE_SIZE) / 2;
 type VideoPreviewPortraitProps = {
   camera: Cameralist;
   stream: StreamSnapshot;
+  /** Low-data mode holds the stream back: the snapshot and "Play video" stand in for it. */
+  heldBack: boolean;
   isMiniPlayer: boolean;
   width: number;
   height: number;
@@ -34,6 +41,10 @@ type VideoPreviewPortraitProps = {
   onZoomTap: () => void;
   onFullScreenTap: () => void;
   onOpenVrPlayer: () => void;
+  /** "Play video" on a held-back player. */
+  onPlay: () => void;
+  /** The held-back player's picture has painted (or failed). */
+  onHeldBackShown: () => void;
 };
 
 /**
@@ -43,6 +54,7 @@ type VideoPreviewPortraitProps = {
 export function VideoPreviewPortrait({
   camera,
   stream,
+  heldBack,
   isMiniPlayer,
   width,
   height,
@@ -52,6 +64,8 @@ export function VideoPreviewPortrait({
   onZoomTap,
   onFullScreenTap,
   onOpenVrPlayer,
+  onPlay,
+  onHeldBackShown,
 }: VideoPreviewPortraitProps) {
   const theme = useTheme();
   const isVrCamera = camera.vr === true;
@@ -72,7 +86,7 @@ export function VideoPreviewPortrait({
           isMiniPlayer
             ? `Mini player, play full screen: ${camera.title ?? ''}`
             : `Play full screen: ${camera.title ?? ''}`,
-          isVrCamera || stream.failed,
+          isVrCamera || stream.failed || heldBack,
         )}
         testID="video_preview"
       >
@@ -88,6 +102,14 @@ export function VideoPreviewPortrait({
         <View style={[styles.videoArea, { height: videoAreaHeight }]} testID="video_area">
           {isVrCamera ? (
             <VrSnapshot snapshot={camera.snapshot} width={width} onPress={onOpenVrPlayer} />
+          ) : heldBack ? (
+            <View style={styles.playerBox}>
+              <HeldBackPreview
+                snapshot={camera.snapshot}
+                onPlay={onPlay}
+                onShown={onHeldBackShown}
+              />
+            </View>
           ) : (
             <PlayerWithProgress stream={stream} camera={camera} onRetry={onRetry} />
           )}

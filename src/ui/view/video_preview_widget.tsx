@@ -6,7 +6,9 @@ import { subscribeAppLifecycle } from '../../platform/app_lifecycle';
 import { inlinePlayerWidth, useDisplaySize } from '../../providers/display_size';
 import { usePlayerFillsDisplay } from '../../providers/full_screen_player';
 import { useVideoPreview, videoPreviewProvider } from '../../providers/video_preview_provider';
+import { askForVideo, useVideoAskedFor } from '../../providers/video_asked_for';
 import { AnalyticsManager } from '../../utils/analytics_manager';
+import { usePlaysAutomatically } from '../../utils/app_settings';
 import { deviceConfigRestore } from '../../utils/device_config';
 import { setScreenWakeLock } from '../../utils/screen_wake_lock';
 import { isTakingScreenshot } from './share_screenshot_button';
@@ -98,6 +100,13 @@ export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetPro
 
   const isVrCamera = shownCamera.vr === true;
   const streamUrl = shownCamera.feedurlios;
+  // Low-data mode: a stream that would start by itself waits for the user's "Play video"; once
+  // the user has asked for video (there or on a tile), players play as they always do.
+  const playsByItself = usePlaysAutomatically();
+  const videoAskedFor = useVideoAskedFor();
+  const heldBack = !isVrCamera && !playsByItself && !videoAskedFor;
+  const [heldBackShown, setHeldBackShown] = useState(false);
+  const onHeldBackShown = useCallback(() => setHeldBackShown(true), []);
   // Each of these opens the stream afresh, also for the same camera: a notification of the
   // current camera or of the mini flag, a rotation or other change of the display, a resume, a
   // new initial camera.
@@ -120,13 +129,16 @@ export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetPro
       return;
     }
     if (state.isHidden || holdPlayer.current) return;
-    if (isVrCamera) {
+    if (isVrCamera || heldBack) {
       holder.close();
     } else if (streamUrl !== null && streamUrl !== '') {
       holder.open(streamUrl);
     }
-  }, [holder, reopenKey, state.isHidden, isVrCamera, onTop, streamUrl]);
-  usePlayerPictureHandover(streamUrl, stream.firstFrameShown || stream.failed || isVrCamera);
+  }, [holder, reopenKey, state.isHidden, isVrCamera, heldBack, onTop, streamUrl]);
+  usePlayerPictureHandover(
+    streamUrl,
+    stream.firstFrameShown || stream.failed || isVrCamera || (heldBack && heldBackShown),
+  );
 
   // Stable, so that the player's memoised parts skip the render that only brings a new stream.
   const shownTitle = shownCamera.title;
@@ -167,16 +179,20 @@ export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetPro
     <VideoPreviewLandscape
       camera={shownCamera}
       stream={stream}
+      heldBack={heldBack}
       width={display.width}
       height={display.height}
       onPlayerTap={onPlayerTap}
       onRetry={onRetry}
       onOpenVrPlayer={openVRPlayer}
+      onPlay={askForVideo}
+      onHeldBackShown={onHeldBackShown}
     />
   ) : (
     <VideoPreviewPortrait
       camera={shownCamera}
       stream={stream}
+      heldBack={heldBack}
       isMiniPlayer={preview.isMiniPlayer}
       width={inlinePlayerWidth(display)}
       height={display.height}
@@ -186,6 +202,8 @@ export function VideoPreviewWidget({ camera, areaHeight }: VideoPreviewWidgetPro
       onZoomTap={onZoomTap}
       onFullScreenTap={enterFullScreen}
       onOpenVrPlayer={openVRPlayer}
+      onPlay={askForVideo}
+      onHeldBackShown={onHeldBackShown}
     />
   );
 }
