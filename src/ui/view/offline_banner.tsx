@@ -4,18 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { networkState } from '../../platform/network_state';
 import { usePlayerFillsDisplay } from '../../providers/full_screen_player';
+import { clockTime } from '../../utils/picture_age';
 import { newestPictureTime, subscribePictureTimes } from '../../utils/picture_times';
-
-const clock = new Intl.DateTimeFormat(undefined, {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** A time of day as the banner writes it: 24-hour hours and minutes, in the device's words. */
-export function clockTime(at: number): string {
-  return clock.format(at);
-}
 
 /** What the banner says while offline, given the newest picture time known (or none). */
 export function offlineText(newestPicture: number | null): string {
