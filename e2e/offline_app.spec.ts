@@ -274,7 +274,7 @@ test('"Update Now" lets the new build\'s worker take over before the page loads 
 
 // Waits for the app's own copy of the last catalogue (kept in its storage): without it the camera
 // tab offline has no tiles to draw, only the "Internet Error" dialog.
-test.fixme('offline, the camera tab draws the last tiles with their kept pictures, and favourites stay', async ({
+test('offline, the camera tab draws the last tiles with their kept pictures, and favourites stay', async ({
   page,
   context,
   consoleAllows,

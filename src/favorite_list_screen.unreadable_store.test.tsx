@@ -48,7 +48,15 @@ async function visitTab() {
 }
 
 it('stays blank when the favourites cannot be read and leaves the error to the handler', async () => {
-  jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage locked'));
+  // Only the favourites' first read fails: other stores (picture times, settings) read beside it.
+  const read = jest.mocked(AsyncStorage.getItem);
+  const realRead = read.getMockImplementation()!;
+  let failed = false;
+  read.mockImplementation((key, ...rest) => {
+    if (key !== 'cameraIds' || failed) return realRead(key, ...rest);
+    failed = true;
+    return Promise.reject(new Error('storage locked'));
+  });
   videoPreviewProvider.read().updateCurrentCamera(other);
   const first = await visitTab();
 
