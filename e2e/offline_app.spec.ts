@@ -272,8 +272,8 @@ test('"Update Now" lets the new build\'s worker take over before the page loads 
   });
 });
 
-// Waits for the app's own copy of the last catalogue (kept in its storage): without it the camera
-// tab offline has no tiles to draw, only the "Internet Error" dialog.
+// The tiles' titles come from the app's own copy of the last catalogue (kept in its storage), the
+// pictures from the worker's.
 test('offline, the camera tab draws the last tiles with their kept pictures, and favourites stay', async ({
   page,
   context,
