@@ -171,4 +171,28 @@ describe('fresh snapshots', () => {
       expect(networkState.current().online).toBe(true);
     },
   );
+
+  it("takes the web worker's kept copy as no answer, and keeps the picture it already shows", async () => {
+    const { path, address } = freshAddress();
+    noteSnapshotLoaded(address);
+    server.reply(path, picture(PICTURE, '"1"', 'Sun, 20 Dec 2026 08:00:00 GMT'));
+    now += SNAPSHOT_REFRESH_MS;
+    await revalidateSnapshot(address);
+    const shown = freshSnapshotUri(address);
+    const changed = jest.fn();
+    subscribeFreshSnapshot(address, changed);
+
+    const kept = picture(PICTURE, '"1"', 'Sun, 20 Dec 2026 08:00:00 GMT');
+    server.reply(path, { ...kept, headers: { ...kept.headers, 'x-kept-copy': 'offline' } });
+    now += SNAPSHOT_REFRESH_MS;
+    await revalidateSnapshot(address);
+    expect(networkState.current().online).toBe(false);
+    expect(freshSnapshotUri(address)).toBe(shown);
+    expect(changed).not.toHaveBeenCalled();
+
+    server.reply(path, { status: 304, headers: {} });
+    now += SNAPSHOT_REFRESH_MS;
+    await revalidateSnapshot(address);
+    expect(networkState.current().online).toBe(true);
+  });
 });

@@ -1,5 +1,6 @@
 import { networkState } from '../platform/network_state';
 import { snapshotFiles } from '../platform/snapshot_file';
+import { KEPT_COPY_HEADER } from '../platform/service_worker/worker_rules';
 import { REQUEST_TIMEOUT_MS } from './http_client';
 import { notePictureTime } from './picture_times';
 
@@ -152,8 +153,14 @@ async function ask(address: string, entry: Entry): Promise<void> {
       networkState.noteRequestFailed();
       throw error;
     }
-    networkState.noteRequestAnswered();
-    if (response.status === 304) {
+    // The web's service worker answers with its kept copy when the service gave no answer.
+    const keptCopy = response.headers.get(KEPT_COPY_HEADER) !== null;
+    if (keptCopy) networkState.noteRequestFailed();
+    else networkState.noteRequestAnswered();
+    if (
+      response.status === 304 ||
+      (keptCopy && entry.etag !== null && response.headers.get('ETag') === entry.etag)
+    ) {
       entry.etag = response.headers.get('ETag') ?? entry.etag;
       // A 304 may carry the picture's time; the first answer of a run often is one.
       entry.lastModified = response.headers.get('Last-Modified') ?? entry.lastModified;

@@ -4,6 +4,12 @@
 /** The cache that holds the cameras' last pictures. */
 export const SNAPSHOT_CACHE = 'vialume-snapshots';
 
+/**
+ * Marks a picture the worker answered from its cache because the network gave no answer: the
+ * page then knows the service is still out of reach, although its request got a picture.
+ */
+export const KEPT_COPY_HEADER = 'X-Kept-Copy';
+
 /** What the build tells the worker, as plain data (it is written into the worker's script). */
 export type SnapshotRule = {
   /** Addresses whose requests are never kept: map tiles and the analytics service. */

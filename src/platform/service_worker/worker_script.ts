@@ -11,6 +11,7 @@ import { NetworkFirst, NetworkOnly } from 'workbox-strategies';
 import {
   isConditional,
   isSnapshotRequest,
+  KEPT_COPY_HEADER,
   SNAPSHOT_CACHE,
   type SnapshotRule,
 } from './worker_rules';
@@ -68,7 +69,22 @@ const pictures = new NetworkFirst({
 });
 const conditionalPictures = new NetworkFirst({
   cacheName: SNAPSHOT_CACHE,
-  plugins: [keptPictures],
+  plugins: [
+    keptPictures,
+    {
+      // Network-first reads its cache only when the network failed: the page is told so.
+      cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+        if (cachedResponse === undefined) return null;
+        const headers = new Headers(cachedResponse.headers);
+        headers.set(KEPT_COPY_HEADER, 'offline');
+        return new Response(cachedResponse.body, {
+          status: cachedResponse.status,
+          statusText: cachedResponse.statusText,
+          headers,
+        });
+      },
+    },
+  ],
 });
 registerRoute(
   ({ request, url }) => isSnapshotRequest(request, url, WORKER_SETTINGS.rule),
