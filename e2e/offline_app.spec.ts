@@ -288,6 +288,10 @@ test('offline, the camera tab draws the last tiles with their kept pictures, and
   await expect
     .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
     .toBeGreaterThan(0);
+  // The dialog still says the service could not be reached; closed, the kept tab stays.
+  await expect(page.getByTestId('internet_error_dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('internet_error_dialog')).toBeHidden();
   await page.getByTestId('tab_favourites').click();
   await expect(favouriteTile(page, '101')).toBeVisible();
 });

@@ -16,10 +16,14 @@ async function firstTitles(count: number): Promise<{ id: string; title: string }
     .map(({ id, title }) => ({ id, title }));
 }
 
+/** A tile's name: its title, its picture's age once known, and its camera. */
+const tileLabel = (title: string, id: string) =>
+  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, (.+, )?camera ${id}$`);
+
 async function expectTiles(page: Page, cameras: { id: string; title: string }[]) {
   for (const { id, title } of cameras) {
     await expect(tile(page, id)).toBeVisible();
-    await expect(tile(page, id)).toHaveAttribute('aria-label', `${title}, camera ${id}`);
+    await expect(tile(page, id)).toHaveAttribute('aria-label', tileLabel(title, id));
   }
 }
 
@@ -51,9 +55,10 @@ test('with the catalogue failing, the camera tab shows the one kept from the las
   });
   await page.getByTestId('internet_error_retry').click();
   await expect(dialog).toBeHidden();
+  // The label carries the picture's age once it is known.
   await expect(tile(page, first.id)).toHaveAttribute(
     'aria-label',
-    `Renamed Camera, camera ${first.id}`,
+    tileLabel('Renamed Camera', first.id),
   );
 });
 
@@ -155,7 +160,7 @@ test('favourites open from the kept catalogue while the service cannot be reache
   await expect(favourites.getByTestId('camera_tile')).toHaveCount(1);
   await expect(favourites.getByTestId('camera_tile')).toHaveAttribute(
     'aria-label',
-    `${second!.title}, camera ${second!.id}`,
+    tileLabel(second!.title, second!.id),
   );
   await expect(favourites.getByTestId('offline_banner')).toBeVisible();
 });

@@ -160,7 +160,11 @@ describe('fresh snapshots', () => {
       expect(freshSnapshotUri(address)).toBe(address);
       expect(changed).not.toHaveBeenCalled();
       expect(pictureTime(address)).toBeNull();
-      expect(jest.mocked(console.warn).mock.calls[0]?.[0]).toContain(`Snapshot not refreshed`);
+      // A server's failure is logged; no answer at all is the offline banner's to say.
+      expect(jest.mocked(console.warn).mock.calls.length).toBe(online ? 1 : 0);
+      if (online) {
+        expect(jest.mocked(console.warn).mock.calls[0]?.[0]).toContain(`Snapshot not refreshed`);
+      }
       expect(snapshotDueAt(address)).toBe(now + SNAPSHOT_REFRESH_MS);
       // Only a request that got no answer at all says the service is out of reach.
       expect(networkState.current().online).toBe(online);

@@ -148,10 +148,12 @@ async function ask(address: string, entry: Entry): Promise<void> {
     let response: Response;
     try {
       response = await fetch(address, { headers, signal: abort.signal });
-    } catch (error) {
+    } catch {
       // No answer at all (not an error status): the service is out of reach.
+      // The offline banner says so once; a line for every tile would only repeat it.
       networkState.noteRequestFailed();
-      throw error;
+      entry.checkedAt = Date.now();
+      return;
     }
     // The web's service worker answers with its kept copy when the service gave no answer.
     const keptCopy = response.headers.get(KEPT_COPY_HEADER) !== null;
