@@ -86,25 +86,36 @@ async function figure(page: Page, expression: string): Promise<number> {
 const tilesAt = (page: Page) => figure(page, 'window.__tilesProbe && window.__tilesProbe.tilesAt');
 const snapshotAt = (page: Page) => figure(page, 'window.__bench && window.__bench.snapshotAt');
 
-/** Whether the page ended under a service worker (the app registers one on its first visit). */
-const underServiceWorker = (page: Page) =>
-  page.evaluate(
-    `Promise.race([
-      navigator.serviceWorker ? navigator.serviceWorker.ready.then(() => true) : false,
-      new Promise((resolve) => setTimeout(() => resolve(false), ${SERVICE_WORKER_WAIT_MS})),
-    ]).then((ready) => ready && navigator.serviceWorker.controller !== null)`,
-  ) as Promise<boolean>;
+/** Whether the page came under a service worker (the app registers one on its first visit). */
+async function underServiceWorker(page: Page): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      'navigator.serviceWorker && navigator.serviceWorker.controller',
+      undefined,
+      {
+        timeout: SERVICE_WORKER_WAIT_MS,
+      },
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
 
-/** A first visit of `path`, until the page has drawn what `drawn` waits for, then settled. */
+/**
+ * A first visit of `path`, until the page has drawn what `drawn` waits for and, for the app,
+ * has come under its service worker; then settled.
+ */
 async function firstVisit(
   context: BrowserContext,
   path: string,
   drawn: (page: Page) => Promise<number>,
+  app: boolean,
 ) {
   const page = await context.newPage();
   await page.goto(path);
   if ((await drawn(page)) === 0) throw new Error(`the first visit of ${path} drew nothing`);
-  const controlled = await underServiceWorker(page);
+  const controlled = app && (await underServiceWorker(page));
   // Whatever the first visit still fetches (and its service worker keeps) finishes first.
   await page.waitForTimeout(1000);
   return { page, controlled };
@@ -119,7 +130,7 @@ async function reloadAfterVisit(
   offline: boolean,
 ): Promise<Reload> {
   await context.addInitScript(TILES_PROBE);
-  const { page, controlled } = await firstVisit(context, '/', tilesAt);
+  const { page, controlled } = await firstVisit(context, '/', tilesAt, true);
   if (offline) await put(origin, SWITCH, 'PUT');
   try {
     // An offline reload with nothing to answer it lands on the browser's error page.
@@ -136,9 +147,9 @@ async function reloadAfterVisit(
 }
 
 /** A first visit, then the same address again in a new tab: its first painted snapshot. */
-async function repeatVisit(context: BrowserContext, path: string) {
+async function repeatVisit(context: BrowserContext, path: string, app: boolean) {
   await context.addInitScript(FRAME_PROBE);
-  const first = await firstVisit(context, path, snapshotAt);
+  const first = await firstVisit(context, path, snapshotAt, app);
   await first.page.close();
   const page = await context.newPage();
   await page.goto(path);
@@ -156,8 +167,13 @@ type ByteCount = {
   repeatedDownloads: number;
 };
 
-/** Counts what the context's pages and service worker fetch while `counting()` says so. */
-function countBytes(context: BrowserContext, counting: () => boolean): ByteCount {
+type Phase = 'before' | 'window' | 'after';
+
+/**
+ * Counts what the context's pages and service worker fetch in the window (`phase()`), and which
+ * pictures they downloaded before it. `settled()` waits for the requests still being sized.
+ */
+function countBytes(context: BrowserContext, phase: () => Phase) {
   const count: ByteCount = {
     stream: 0,
     snapshot: 0,
@@ -187,12 +203,17 @@ function countBytes(context: BrowserContext, counting: () => boolean): ByteCount
     else if (snapshot) count.snapshot += bytes;
     else count.other += bytes;
   };
+  const pending = new Set<Promise<void>>();
   context.on('requestfinished', (request) => {
-    void finished(request, counting()).catch((error: unknown) => {
+    const now = phase();
+    if (now === 'after') return;
+    const sizing = finished(request, now === 'window').catch((error: unknown) => {
       console.error(`could not count ${request.url()}:`, error);
     });
+    pending.add(sizing);
+    void sizing.finally(() => pending.delete(sizing));
   });
-  return count;
+  return { count, settled: () => Promise.all([...pending]) };
 }
 
 /** "Never" and "Always" side by side over the same window: their bytes, scaled to a minute. */
@@ -200,7 +221,7 @@ async function bytesAMinute(
   phone: () => Promise<BrowserContext>,
   origin: string,
 ): Promise<Record<'never' | 'always', ByteCount>> {
-  let counting = false;
+  let phase: Phase = 'before';
   const sides = await Promise.all(
     (['never', 'always'] as const).map(async (choice) => {
       const context = await phone();
@@ -208,21 +229,20 @@ async function bytesAMinute(
         `localStorage.setItem('app_settings', ${JSON.stringify(settingsOf(choice))});`,
       );
       await context.addInitScript(TILES_PROBE);
-      const count = countBytes(context, () => counting);
+      const { count, settled } = countBytes(context, () => phase);
       const page = await context.newPage();
       await page.goto('/');
       if ((await tilesAt(page)) === 0) throw new Error(`"${choice}": the camera tab drew nothing`);
-      return { choice, context, count };
+      return { choice, context, count, settled };
     }),
   );
   // What the start still fetches (fonts, split bundles, pictures below) is not the minute's.
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-  counting = true;
+  phase = 'window';
   await put(origin, '/__demo/snapshots/advance', 'PUT');
   await new Promise((resolve) => setTimeout(resolve, WINDOW_S * 1000));
-  counting = false;
-  // Requests finished in the window are still being sized.
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  phase = 'after';
+  await Promise.all(sides.map((side) => side.settled()));
   const scale = 60 / WINDOW_S;
   const result = {} as Record<'never' | 'always', ByteCount>;
   for (const { choice, context, count } of sides) {
@@ -280,18 +300,23 @@ void withBrowserBench(async ({ demo, phone }) => {
   const plain = `/__bench/snapshot.html?src=${encodeURIComponent(await firstSnapshot(demo.url))}`;
   const repeats = { app: [] as number[], plain: [] as number[] };
   const painted = new Set<string>();
+  let repeatsControlled = 0;
   for (let round = 0; round < ROUNDS; round++) {
     for (const kind of round % 2 === 0
       ? (['app', 'plain'] as const)
       : (['plain', 'app'] as const)) {
       const context = await phone();
-      const visit = await repeatVisit(context, kind === 'app' ? '/' : plain);
+      const visit = await repeatVisit(context, kind === 'app' ? '/' : plain, kind === 'app');
       repeats[kind].push(visit.at);
       if (kind === 'app') painted.add(visit.src.replace(demo.url, ''));
+      if (visit.controlled) repeatsControlled++;
       await context.close();
     }
   }
-  console.log(`repeat visit, app (ms): ${list(repeats.app)}; painted ${[...painted].join(', ')}`);
+  console.log(
+    `repeat visit, app (ms): ${list(repeats.app)}; painted ${[...painted].join(', ')}; under a ` +
+      `service worker: ${repeatsControlled} of ${ROUNDS}`,
+  );
   console.log(`repeat visit, plain page (ms): ${list(repeats.plain)}`);
   ok =
     report(

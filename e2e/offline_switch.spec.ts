@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { demo, expect, test } from './support/demo';
+import { demo, expect, expectedLine, test } from './support/demo';
 import { tile } from './support/player';
 
 const TITLE = 'Caudan Roundabout';
@@ -21,8 +21,14 @@ test('after one visit, a reload with the service gone shows the last tiles with 
   page,
   consoleAllows,
 }) => {
-  // Offline, every request the app makes fails without an answer, and the browser says so.
-  consoleAllows(/^error: Failed to load resource: net::ERR_/);
+  // Offline, every request the app makes fails without an answer, and the browser says so; the
+  // first camera's stream, cut off, is the player's to report.
+  consoleAllows(
+    /^error: Failed to load resource: net::ERR_/,
+    expectedLine.streamRefused('101'),
+    /^warning: Stream stopped, opening it again: \S*\/streams\/101\//,
+    /^warning: Live edge not read: \S*\/streams\/101\//,
+  );
   await page.goto('/');
   await expect(tile(page, '101')).toHaveAccessibleName(new RegExp(`^${TITLE}, `));
   await expect.poll(() => pictureShown(page, '101')).toBe(true);
