@@ -35,8 +35,7 @@ const settingsOf = (autoplayVideo: 'always' | 'never') =>
 
 /**
  * Page script: when the app's own tiles on screen (not the pictures that the page draws before
- * the app starts) all show a loaded picture and as many ages are on screen, in milliseconds since
- * navigation.
+ * the app starts) all show a loaded picture and its age, in milliseconds since navigation.
  */
 const TILES_PROBE = `
 (() => {
@@ -50,12 +49,15 @@ const TILES_PROBE = `
   };
   const shown = (selector) =>
     [...document.querySelectorAll(selector)].filter((element) => own(element) && onScreen(element));
+  // A tile's age may sit on its picture or beside it, in the tile's own item.
+  const aged = (tile) =>
+    [...(tile.parentElement || tile).querySelectorAll('[data-testid="snapshot_age"]')]
+      .some((age) => age.textContent.trim() !== '');
   const check = () => {
     const tiles = shown('[data-testid="camera_tile"]');
-    const drawn = tiles.filter((tile) =>
+    const drawn = tiles.filter((tile) => aged(tile) &&
       [...tile.querySelectorAll('img')].some((image) => image.complete && image.naturalWidth > 0));
-    const ages = shown('[data-testid="snapshot_age"]').filter((age) => age.textContent.trim());
-    if (tiles.length > 0 && drawn.length === tiles.length && ages.length >= tiles.length) {
+    if (tiles.length > 0 && drawn.length === tiles.length) {
       probe.tilesAt = performance.now();
       probe.tiles = tiles.length;
       return;
