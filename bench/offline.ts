@@ -34,7 +34,7 @@ const settingsOf = (autoplayVideo: 'always' | 'never') =>
   JSON.stringify({ autoplayVideo, staleAfterMinutes: 10 });
 
 /**
- * Page script: when the app's own tiles on screen (not the pictures that the page draws before
+ * Page script: when the app's own tiles on screen (their middle in the window; not the pictures that the page draws before
  * the app starts) all show a loaded picture and its age, in milliseconds since navigation.
  */
 const TILES_PROBE = `
@@ -42,10 +42,13 @@ const TILES_PROBE = `
   const probe = { tilesAt: 0, tiles: 0 };
   window.__tilesProbe = probe;
   const own = (element) => !element.closest('[data-first-screen]');
+  // A tile the window cuts through the middle (the next column, the row behind the tab bar) is
+  // one the app rightly leaves alone until it scrolls in.
   const onScreen = (element) => {
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
-      box.right > 0 && box.left < innerWidth;
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    return box.width > 0 && box.height > 0 && x > 0 && x < innerWidth && y > 0 && y < innerHeight;
   };
   const shown = (selector) =>
     [...document.querySelectorAll(selector)].filter((element) => own(element) && onScreen(element));
