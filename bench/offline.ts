@@ -34,8 +34,9 @@ const settingsOf = (autoplayVideo: 'always' | 'never') =>
   JSON.stringify({ autoplayVideo, staleAfterMinutes: 10 });
 
 /**
- * Page script: when the app's own tiles on screen (their middle in the window; not the pictures that the page draws before
- * the app starts) all show a loaded picture and its age, in milliseconds since navigation.
+ * Page script: when the app's own tiles on screen (their middle in the window; not the pictures
+ * that the page draws before the app starts) all show a loaded picture and its age, in
+ * milliseconds since navigation.
  */
 const TILES_PROBE = `
 (() => {
