@@ -161,7 +161,11 @@ async function repeatVisit(context: BrowserContext, path: string, app: boolean) 
   await page.goto(path);
   const at = await snapshotAt(page);
   const { snapshotSrc } = (await page.evaluate('window.__bench')) as BenchProbe;
-  return { at: at || Infinity, src: snapshotSrc, controlled: first.controlled };
+  // Where the time goes before the page can draw: a service worker answers the navigation.
+  const firstByte = (await page.evaluate(
+    "performance.getEntriesByType('navigation')[0].responseStart",
+  )) as number;
+  return { at: at || Infinity, src: snapshotSrc, controlled: first.controlled, firstByte };
 }
 
 type ByteCount = {
@@ -305,6 +309,7 @@ void withBrowserBench(async ({ demo, phone }) => {
 
   const plain = `/__bench/snapshot.html?src=${encodeURIComponent(await firstSnapshot(demo.url))}`;
   const repeats = { app: [] as number[], plain: [] as number[] };
+  const firstBytes = { app: [] as number[], plain: [] as number[] };
   const painted = new Set<string>();
   let repeatsControlled = 0;
   for (let round = 0; round < ROUNDS; round++) {
@@ -314,6 +319,7 @@ void withBrowserBench(async ({ demo, phone }) => {
       const context = await phone();
       const visit = await repeatVisit(context, kind === 'app' ? '/' : plain, kind === 'app');
       repeats[kind].push(visit.at);
+      firstBytes[kind].push(visit.firstByte);
       if (kind === 'app') painted.add(visit.src.replace(demo.url, ''));
       if (visit.controlled) repeatsControlled++;
       await context.close();
@@ -324,6 +330,10 @@ void withBrowserBench(async ({ demo, phone }) => {
       `service worker: ${repeatsControlled} of ${ROUNDS}`,
   );
   console.log(`repeat visit, plain page (ms): ${list(repeats.plain)}`);
+  console.log(
+    `repeat visit, the page's first byte, median ms: app ${median(firstBytes.app).toFixed(1)}, ` +
+      `plain page ${median(firstBytes.plain).toFixed(1)}`,
+  );
   ok =
     report(
       'repeat visit, first painted snapshot, median ms',
