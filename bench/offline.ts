@@ -165,7 +165,18 @@ async function repeatVisit(context: BrowserContext, path: string, app: boolean) 
   const firstByte = (await page.evaluate(
     "performance.getEntriesByType('navigation')[0].responseStart",
   )) as number;
-  return { at: at || Infinity, src: snapshotSrc, controlled: first.controlled, firstByte };
+  // And whether the picture waited for the catalogue's answer, where the page asked for one.
+  const catalogueAt = (await page.evaluate(
+    `(performance.getEntriesByType('resource').find((entry) =>
+      entry.name.includes('/api/all_cameras.json')) || { responseEnd: NaN }).responseEnd`,
+  )) as number;
+  return {
+    at: at || Infinity,
+    src: snapshotSrc,
+    controlled: first.controlled,
+    firstByte,
+    catalogueAt,
+  };
 }
 
 type ByteCount = {
@@ -310,6 +321,7 @@ void withBrowserBench(async ({ demo, phone }) => {
   const plain = `/__bench/snapshot.html?src=${encodeURIComponent(await firstSnapshot(demo.url))}`;
   const repeats = { app: [] as number[], plain: [] as number[] };
   const firstBytes = { app: [] as number[], plain: [] as number[] };
+  const catalogueAts: number[] = [];
   const painted = new Set<string>();
   let repeatsControlled = 0;
   for (let round = 0; round < ROUNDS; round++) {
@@ -320,6 +332,7 @@ void withBrowserBench(async ({ demo, phone }) => {
       const visit = await repeatVisit(context, kind === 'app' ? '/' : plain, kind === 'app');
       repeats[kind].push(visit.at);
       firstBytes[kind].push(visit.firstByte);
+      if (kind === 'app') catalogueAts.push(visit.catalogueAt);
       if (kind === 'app') painted.add(visit.src.replace(demo.url, ''));
       if (visit.controlled) repeatsControlled++;
       await context.close();
@@ -332,7 +345,8 @@ void withBrowserBench(async ({ demo, phone }) => {
   console.log(`repeat visit, plain page (ms): ${list(repeats.plain)}`);
   console.log(
     `repeat visit, the page's first byte, median ms: app ${median(firstBytes.app).toFixed(1)}, ` +
-      `plain page ${median(firstBytes.plain).toFixed(1)}`,
+      `plain page ${median(firstBytes.plain).toFixed(1)}; the app's catalogue answered at ` +
+      `${list(catalogueAts)} ms`,
   );
   ok =
     report(
