@@ -19,6 +19,7 @@ import {
 import { generatedCatalogue, MAX_GENERATED_CAMERAS, parseCameraCount } from './generated_catalogue';
 import { JSON_TYPE, readBody, send } from './http_responses';
 import type { AnalyticsLog } from './ingest';
+import type { NetworkSwitch } from './network_switch';
 import type { SnapshotClock } from './snapshots';
 
 export const CONTROL_PREFIX = '__demo';
@@ -34,6 +35,7 @@ export interface DemoState {
   analytics: AnalyticsLog;
   now: () => number;
   snapshots: SnapshotClock;
+  network: NetworkSwitch;
 }
 
 export function isLoopbackAddress(address: string | undefined): boolean {
@@ -188,6 +190,22 @@ export async function handleControl(
         reply(req, res, 204);
       } else {
         notAllowed(req, res, 'PUT, DELETE');
+      }
+      return;
+    case 'network':
+      if (name !== 'offline') {
+        break;
+      }
+      if (method === 'GET' || method === 'HEAD') {
+        reply(req, res, 200, { offline: state.network.offline });
+      } else if (method === 'PUT') {
+        state.network.goOffline(req.socket);
+        reply(req, res, 204);
+      } else if (method === 'DELETE') {
+        state.network.goOnline();
+        reply(req, res, 204);
+      } else {
+        notAllowed(req, res, 'GET, PUT, DELETE');
       }
       return;
     case 'snapshots':

@@ -21,6 +21,7 @@ import {
   sendPreflight,
 } from './http_responses';
 import { AnalyticsLog, type IngestParams, paramsFromRequest } from './ingest';
+import { NetworkSwitch } from './network_switch';
 import { parseRequestPath } from './request_path';
 import { sendFile, serveWebApp } from './static_files';
 import { MediaLibrary, serveMedia } from './streams';
@@ -85,6 +86,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
     const ready = context;
+    if (ready.network.drops(req)) {
+      req.socket.destroy();
+      return;
+    }
     route(req, res, ready).catch((error: unknown) => failed(req, res, error));
   });
   server.on('connection', (socket) => {
@@ -111,6 +116,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     analytics: new AnalyticsLog(now),
     library,
     tiles: new TilePool(),
+    network: new NetworkSwitch(() => sockets, CONTROL_PREFIX),
     webDir: path.resolve(options.webDir ?? path.join(__dirname, '..', 'dist')),
     benchFiles: options.benchFiles ?? {},
   };

@@ -19,6 +19,7 @@ const BENCH_FILES: Readonly<Record<string, string>> = {
   'plain.html': join(root, 'bench', 'cold_start_plain.html'),
   'bare.html': join(root, 'bench', 'tap_bare.html'),
   'tiles.html': join(root, 'bench', 'scroll_static.html'),
+  'snapshot.html': join(root, 'bench', 'repeat_visit_plain.html'),
   'hls.js': join(root, 'node_modules', 'hls.js', 'dist', 'hls.min.js'),
 };
 

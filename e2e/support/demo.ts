@@ -49,11 +49,15 @@ export const demo = {
     await this.putDocument('catalogue', JSON.stringify(catalogue));
   },
   clearEvents: () => control('DELETE', 'events'),
+  /** Offline, the demo drops every connection and answers nothing but its control routes. */
+  goOffline: () => control('PUT', 'network/offline'),
+  goOnline: () => control('DELETE', 'network/offline'),
   /** Every camera's snapshot moves on to its next picture, dated now. */
   advanceSnapshots: () => control('PUT', 'snapshots/advance'),
   events: async (): Promise<{ key: string; count: number }[]> =>
     (await (await control('GET', 'events')).json()) as { key: string; count: number }[],
   async reset(): Promise<void> {
+    await this.goOnline();
     await this.clearFaults();
     await Promise.all(DOCUMENTS.map((name) => this.restoreDocument(name)));
     await this.clearEvents();
