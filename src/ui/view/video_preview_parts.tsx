@@ -140,6 +140,7 @@ export function HeldBackPreview({ snapshot, onPlay, onShown }: HeldBackPreviewPr
           {...HIDDEN_FROM_SCREEN_READERS}
         />
       </Pressable>
+      <PictureAgeChip address={hasPicture ? snapshot : null} />
     </View>
   );
 }

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../navigation_routes';
 import { networkState } from '../../platform/network_state';
 import { videoPreviewProvider } from '../../providers/video_preview_provider';
 import { changeAppSettings, type AutoplayVideo } from '../../utils/app_settings';
+import { notePictureTime } from '../../utils/picture_times';
 import { setVideoPlayerFullScreen } from './use_player_orientation';
 import { VideoPreviewWidget } from './video_preview_widget';
 
@@ -97,6 +98,16 @@ it('closes a stream that started by itself once the phone moves to mobile data',
   connectVia('cellular');
   expect(player.release).toHaveBeenCalled();
   expect(screen.getByRole('button', { name: 'Play video' })).toBeTruthy();
+});
+
+it("shows the held-back picture's age, as the tiles do", async () => {
+  await act(() => changeAppSettings({ autoplayVideo: 'never' }));
+  act(() => notePictureTime(first.snapshot!, new Date(Date.now() - 2 * 60_000).toUTCString()));
+  await renderPlayer();
+  expect(screen.getByTestId('preview_held_back')).toContainElement(
+    screen.getByTestId('snapshot_age'),
+  );
+  expect(screen.getByTestId('snapshot_age')).toHaveTextContent('2 min ago');
 });
 
 it('plays the camera held back on a tap, and every camera picked after as it always does', async () => {
