@@ -49,6 +49,8 @@ export function PullToRefreshList<T>({
   onRefresh,
   contentContainerStyle,
   testID,
+  rowsOfControls = false,
+  ...tuning
 }: PullToRefreshListProps<T>) {
   const theme = useTheme();
   const { refreshing, startRefresh } = useRefreshAction(onRefresh);
@@ -228,8 +230,9 @@ export function PullToRefreshList<T>({
   return (
     <View ref={frame} style={styles.frame}>
       {/* First, so that it is the page's first stop after the app bar. */}
-      <RefreshButton onPress={startRefresh} />
+      {!rowsOfControls && <RefreshButton onPress={startRefresh} />}
       <FlatList
+        {...tuning}
         ref={list}
         style={styles.list}
         data={data}
@@ -237,10 +240,13 @@ export function PullToRefreshList<T>({
         keyExtractor={keyExtractor}
         contentContainerStyle={contentContainerStyle}
         testID={testID}
-        role="list"
-        // The keyboard scrolls the list once it has the focus; its cards are not controls.
-        tabIndex={0}
+        role={rowsOfControls ? undefined : 'list'}
+        // The keyboard scrolls the list once it has the focus, where its cards are not controls;
+        // rows of controls scroll into view as the keyboard reaches them.
+        tabIndex={rowsOfControls ? undefined : 0}
       />
+      {/* Reached from the end of the page backwards (Shift+Tab), once past the rows' controls. */}
+      {rowsOfControls && <RefreshButton onPress={startRefresh} />}
 
       {/* Read only while it turns; at rest it is out of sight above the list. */}
       <View style={styles.indicatorLayer} aria-hidden={!refreshing}>
