@@ -183,7 +183,13 @@ export function PullToRefreshList<T>({
         allowSelecting();
       }
     };
+    // A mouse pull that starts on a picture would turn into the browser's drag of the picture,
+    // which takes the rest of the mouse's moves; a drag is never started where a pull may begin.
+    const onDragStart = (event: DragEvent) => {
+      if (pull.current !== null) event.preventDefault();
+    };
     // A mouse pull may end outside the list: the document hears the rest of it.
+    node.addEventListener('dragstart', onDragStart);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: false });
     node.addEventListener('touchend', onTouchEnd);
@@ -193,6 +199,7 @@ export function PullToRefreshList<T>({
     page.addEventListener('pointerup', onPointerUp);
     page.addEventListener('pointercancel', onPointerCancel);
     return () => {
+      node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
       node.removeEventListener('touchend', onTouchEnd);
