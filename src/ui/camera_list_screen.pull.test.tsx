@@ -98,6 +98,13 @@ async function showTab() {
   for (const image of screen.UNSAFE_getAllByType(Image)) fireEvent(image, 'load', {});
   // The first question after a picture is drawn goes out whatever the setting.
   await until('the first questions', () => askedSnapshots(ON_SCREEN).every((n) => n === 1));
+  // Their answers in: the pictures' ages show (under the dialog too, where there is one).
+  await until(
+    'the ages',
+    () =>
+      screen.queryAllByTestId('snapshot_age', { includeHiddenElements: true }).length ===
+      ON_SCREEN.length,
+  );
 }
 
 it('with "Never", only a pull asks the shown tiles again, and the indicator waits for the answers', async () => {
@@ -132,7 +139,7 @@ it('on the kept catalogue of a failed service, a pull asks for the catalogue aga
   server.reply(CATALOGUE, 'hang');
   await pull();
   await until('the catalogue asked again', () => asked(CATALOGUE) === 2);
-  expect(askedSnapshots(ON_SCREEN)).toEqual([2, 2]);
+  await until('the pull’s questions', () => askedSnapshots(ON_SCREEN).every((n) => n === 2));
   expect(refreshing()).toBe(true);
   server.release(CATALOGUE, {
     status: 200,
