@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { dialogHost } from '../providers/dialog_host';
 import { CameraListWidget } from './view/camera_list_widget';
 import { playChosenCamera, useCameraTabDrawn } from './view/first_screen_handover';
 import { PlayerOverList } from './view/player_over_list';
+import { askShownSnapshots } from './view/use_fresh_snapshot';
 import { useWhileShown } from './view/use_while_shown';
 import { ActivitySpinner } from './view/activity_spinner';
 import { OfflineBanner } from './view/offline_banner';
@@ -126,20 +127,24 @@ export function CameraListScreen() {
   const whileShown = useWhileShown();
   // The search page over the tab plays cameras in its own player.
   const searchOpen = useCameraSearchOpen();
+  // Set while the service's last answer was a failure: then a pull asks it again, as Retry does.
+  const askAgain = useRef<(() => Promise<void>) | null>(null);
 
   useEffect(() => {
     const closeDialogs = new Set<() => void>();
     // Once the service's answer is in, the kept catalogue has nothing more to show.
     let answered = false;
 
-    const getVideoCameraList = () => {
+    const getVideoCameraList = async () => {
       // Never fails: an unreachable service answers with the kept catalogue, or an empty one.
-      void whileShown(
+      await whileShown(
         () => APIProvider.getVideoCamera(),
         (categories) => {
           answered = true;
           const isSaved = APIProvider.isSavedCatalogue(categories);
-          if (categories.length === 0 || isSaved) {
+          const failed = categories.length === 0 || isSaved;
+          askAgain.current = failed ? getVideoCameraList : null;
+          if (failed) {
             showAlert();
           }
           // Before the player is first drawn, so that it opens the camera tapped on the page.
@@ -174,7 +179,7 @@ export function CameraListScreen() {
             <InternetErrorDialog
               onRetry={() => {
                 // The dialog does not wait: an empty answer again shows a new one.
-                getVideoCameraList();
+                void getVideoCameraList();
                 close();
               }}
               onDismiss={close}
@@ -186,17 +191,23 @@ export function CameraListScreen() {
     };
 
     void new AnalyticsManager().logEvent('CameraListScreen');
-    getVideoCameraList();
+    void getVideoCameraList();
     drawSavedCatalogue();
     const updateTimer = scheduleUpdatePrompt();
     return () => {
       clearTimeout(updateTimer);
+      askAgain.current = null;
       // Its "Retry" would reload a tab that is gone.
       closeDialogs.forEach((close) => close());
     };
   }, [whileShown]);
 
   useCameraTabDrawn(list.categories, list.isLoaded);
+
+  // The pictures on screen at once, whatever the settings, and the catalogue where it failed.
+  const refresh = useCallback(async () => {
+    await Promise.all([askShownSnapshots(), askAgain.current?.()]);
+  }, []);
 
   const { previewCamera } = list;
   return (
@@ -215,7 +226,11 @@ export function CameraListScreen() {
       {list.isLoaded && (
         <View style={styles.page}>
           <PlayerOverList camera={hidePreview || searchOpen ? undefined : previewCamera}>
-            <CameraListWidget categories={list.categories} onHidePreview={setHidePreview} />
+            <CameraListWidget
+              categories={list.categories}
+              onHidePreview={setHidePreview}
+              onRefresh={refresh}
+            />
           </PlayerOverList>
         </View>
       )}

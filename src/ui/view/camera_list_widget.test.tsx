@@ -60,7 +60,11 @@ const settle = () => act(async () => {});
 
 async function renderList(categories: VideoCategory[]) {
   const view = renderInStack(
-    <CameraListWidget categories={categories} onHidePreview={onHidePreview} />,
+    <CameraListWidget
+      categories={categories}
+      onHidePreview={onHidePreview}
+      onRefresh={() => Promise.resolve()}
+    />,
   );
   await settle();
   return view;

@@ -35,6 +35,7 @@ import { CameraItemView } from './camera_item_view';
 import { HIDDEN_FROM_SCREEN_READERS } from './concealable_view.types';
 import { OFFSCREEN_CONTAINMENT } from './offscreen_containment';
 import { open360Page } from './open_360_page';
+import { PullToRefreshList } from './pull_to_refresh_list';
 import { TileCard } from './tile_card';
 import { useEasedValue } from './use_eased_value';
 import {
@@ -206,10 +207,12 @@ type CameraListWidgetProps = {
   categories: readonly VideoCategory[];
   /** Asks the screen to take its inline player away (true) or bring it back (false). */
   onHidePreview: (hide: boolean) => void;
+  /** What a pull down from the top asks for; the indicator stays until it settles. */
+  onRefresh: () => Promise<void>;
 };
 
 /** The catalogue as one row per category: a header that opens the category, and its tiles. */
-export function CameraListWidget({ categories, onHidePreview }: CameraListWidgetProps) {
+export function CameraListWidget({ categories, onHidePreview, onRefresh }: CameraListWidgetProps) {
   const isMiniPlayer = useIsMiniPlayer();
   const display = useDisplaySize();
   const { fontScale } = useWindowDimensions();
@@ -290,8 +293,8 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
     [navigation],
   );
 
-  const renderRow = useCallback<ListRenderItem<VideoCategory>>(
-    ({ item, index }) => (
+  const renderRow = useCallback(
+    (item: VideoCategory, index: number) => (
       <CategoryRow
         category={item}
         index={index}
@@ -317,8 +320,10 @@ export function CameraListWidget({ categories, onHidePreview }: CameraListWidget
 
   return (
     <Animated.View testID="camera_list_widget" style={[styles.list, { marginTop }]}>
-      <FlatList
+      <PullToRefreshList
         testID="camera_list_rows"
+        rowsOfControls
+        onRefresh={onRefresh}
         data={categories}
         renderItem={renderRow}
         keyExtractor={categoryKey}

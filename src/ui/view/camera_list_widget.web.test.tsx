@@ -41,7 +41,11 @@ it('lays out rows of tiles in the browser, takes a tap, and notes the page shown
         {/* jsdom lays nothing out, so the display is the phone frame of a desktop browser. */}
         <FramedDisplayContext.Provider value={PORTRAIT}>
           <NavigationContainer>
-            <CameraListWidget categories={categories} onHidePreview={jest.fn()} />
+            <CameraListWidget
+              categories={categories}
+              onHidePreview={jest.fn()}
+              onRefresh={() => Promise.resolve()}
+            />
           </NavigationContainer>
         </FramedDisplayContext.Provider>
       </PaperProvider>,

@@ -16,6 +16,8 @@ export function PullToRefreshList<T>({
   onRefresh,
   contentContainerStyle,
   testID,
+  rowsOfControls = false,
+  ...tuning
 }: PullToRefreshListProps<T>) {
   const theme = useTheme();
   const { refreshing, startRefresh } = useRefreshAction(onRefresh);
@@ -25,12 +27,13 @@ export function PullToRefreshList<T>({
   );
   return (
     <FlatList
+      {...tuning}
       data={data}
       renderItem={renderEntry}
       keyExtractor={keyExtractor}
       contentContainerStyle={contentContainerStyle}
       testID={testID}
-      role="list"
+      role={rowsOfControls ? undefined : 'list'}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

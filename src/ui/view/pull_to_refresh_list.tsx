@@ -49,6 +49,8 @@ export function PullToRefreshList<T>({
   onRefresh,
   contentContainerStyle,
   testID,
+  rowsOfControls = false,
+  ...tuning
 }: PullToRefreshListProps<T>) {
   const theme = useTheme();
   const { refreshing, startRefresh } = useRefreshAction(onRefresh);
@@ -181,7 +183,13 @@ export function PullToRefreshList<T>({
         allowSelecting();
       }
     };
+    // A mouse pull that starts on a picture would turn into the browser's drag of the picture,
+    // which takes the rest of the mouse's moves; a drag is never started where a pull may begin.
+    const onDragStart = (event: DragEvent) => {
+      if (pull.current !== null) event.preventDefault();
+    };
     // A mouse pull may end outside the list: the document hears the rest of it.
+    node.addEventListener('dragstart', onDragStart);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: false });
     node.addEventListener('touchend', onTouchEnd);
@@ -191,6 +199,7 @@ export function PullToRefreshList<T>({
     page.addEventListener('pointerup', onPointerUp);
     page.addEventListener('pointercancel', onPointerCancel);
     return () => {
+      node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
       node.removeEventListener('touchend', onTouchEnd);
@@ -228,8 +237,9 @@ export function PullToRefreshList<T>({
   return (
     <View ref={frame} style={styles.frame}>
       {/* First, so that it is the page's first stop after the app bar. */}
-      <RefreshButton onPress={startRefresh} />
+      {!rowsOfControls && <RefreshButton onPress={startRefresh} />}
       <FlatList
+        {...tuning}
         ref={list}
         style={styles.list}
         data={data}
@@ -237,10 +247,13 @@ export function PullToRefreshList<T>({
         keyExtractor={keyExtractor}
         contentContainerStyle={contentContainerStyle}
         testID={testID}
-        role="list"
-        // The keyboard scrolls the list once it has the focus; its cards are not controls.
-        tabIndex={0}
+        role={rowsOfControls ? undefined : 'list'}
+        // The keyboard scrolls the list once it has the focus, where its cards are not controls;
+        // rows of controls scroll into view as the keyboard reaches them.
+        tabIndex={rowsOfControls ? undefined : 0}
       />
+      {/* Reached from the end of the page backwards (Shift+Tab), once past the rows' controls. */}
+      {rowsOfControls && <RefreshButton onPress={startRefresh} />}
 
       {/* Read only while it turns; at rest it is out of sight above the list. */}
       <View style={styles.indicatorLayer} aria-hidden={!refreshing}>

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { FlatListProps, StyleProp, ViewStyle } from 'react-native';
 
 /** Stroke of the refresh indicator's ring, wherever the platform lets it be set. */
 export const REFRESH_INDICATOR_STROKE_WIDTH = 2.5;
@@ -19,4 +19,23 @@ export type PullToRefreshListProps<T> = {
   onRefresh: () => Promise<void>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
-};
+  /**
+   * The entries are rows of controls rather than items to read: the list is then no list for
+   * screen readers and no keyboard stop of its own, and the keyboard's way to refresh comes after
+   * the entries, so that their controls keep the first stops.
+   */
+  rowsOfControls?: boolean;
+} & PullToRefreshListTuning<T>;
+
+/** What a long list passes on to the platform's list to place and window its entries. */
+export type PullToRefreshListTuning<T> = Pick<
+  FlatListProps<T>,
+  | 'getItemLayout'
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+  | 'windowSize'
+  | 'onViewableItemsChanged'
+  | 'viewabilityConfig'
+  | 'extraData'
+  | 'ListFooterComponent'
+>;
