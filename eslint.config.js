@@ -99,8 +99,8 @@ module.exports = defineConfig([
   },
   {
     // The first screen, drawn before the app's script runs, is built from the app's own measures,
-    // request timeout and low-data rule, so that it lays out, gives up and holds video back
-    // exactly as the app does.
+    // request timeout, low-data rule and kept catalogue's stored form, so that it lays out, gives
+    // up, holds video back and reads what the app kept exactly as the app does.
     files: ['src/platform/first_screen/*'],
     ignores: ['src/**/*.test.ts'],
     rules: layers({
@@ -108,6 +108,7 @@ module.exports = defineConfig([
         './providers/screen_measures.ts',
         './utils/http_client.ts',
         './utils/app_settings_values.ts',
+        './utils/saved_catalogue_text.ts',
       ],
     }),
   },

@@ -1,9 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { videoCategoryFromJson, type VideoCategory } from '../models/video_camera';
+import {
+  SAVED_CATALOGUE_KEY,
+  storedCatalogueFromText,
+  type StoredCatalogue,
+} from './saved_catalogue_text';
 
-/** AsyncStorage's key (on the web, localStorage's) of the last catalogue the app accepted. */
-export const SAVED_CATALOGUE_KEY = 'saved_catalogue';
+export { SAVED_CATALOGUE_KEY };
 
 /** The last catalogue the app accepted, decoded again from the text the service sent. */
 export type SavedCatalogue = {
@@ -12,8 +16,6 @@ export type SavedCatalogue = {
   /** When the app received it, in milliseconds. */
   readonly receivedAt: number;
 };
-
-type StoredCatalogue = { text: string; receivedAt: number };
 
 /** Writes in order; a read waits for the write before it, so that it sees what was kept. */
 let lastWrite: Promise<void> = Promise.resolve();
@@ -32,15 +34,6 @@ export function saveCatalogue(text: string, receivedAt: number = Date.now()): Pr
   return lastWrite;
 }
 
-function storedCatalogue(value: unknown): StoredCatalogue | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { text, receivedAt } = value as Record<string, unknown>;
-  if (typeof text !== 'string' || typeof receivedAt !== 'number' || !Number.isFinite(receivedAt)) {
-    return null;
-  }
-  return { text, receivedAt };
-}
-
 /**
  * The kept catalogue, read back through the app's own decoder; null when none is kept or the
  * store cannot be read. A kept value that is not what this code wrote, or whose document no
@@ -57,7 +50,7 @@ export async function readSavedCatalogue(): Promise<SavedCatalogue | null> {
   }
   if (raw === null) return null;
   try {
-    const stored = storedCatalogue(JSON.parse(raw));
+    const stored = storedCatalogueFromText(raw);
     if (stored === null) throw new TypeError('not a kept catalogue');
     return { categories: videoCategoryFromJson(stored.text), receivedAt: stored.receivedAt };
   } catch (error) {

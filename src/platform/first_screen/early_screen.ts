@@ -81,6 +81,33 @@ function snapshot(src: string, box: Box, corners: number, origin?: Box): HTMLIma
   return image;
 }
 
+/** The tiles the layout has room for that show a snapshot, with their camera and box. */
+function tilesOf(
+  rows: readonly (readonly EarlyCamera[])[],
+  layout: FirstScreenLayout,
+): { camera: EarlyCamera; box: Box; src: string }[] {
+  return layout.tiles.flatMap((boxes, row) =>
+    boxes.flatMap((box, place) => {
+      const camera = rows[row]?.[place];
+      return camera?.snapshot ? [{ camera, box, src: camera.snapshot }] : [];
+    }),
+  );
+}
+
+/**
+ * The pictures that `drawEarlyScreen` would draw of these rows in this layout: the tiles' and,
+ * unless `firstPlays`, the first camera's in the player's box.
+ */
+export function firstScreenPictures(
+  rows: readonly (readonly EarlyCamera[])[],
+  layout: FirstScreenLayout,
+  firstPlays = true,
+): string[] {
+  const pictures = tilesOf(rows, layout).map((tile) => tile.src);
+  const held = firstPlays ? null : rows[0]?.[0]?.snapshot;
+  return [...new Set(held ? [held, ...pictures] : pictures)];
+}
+
 /**
  * Draws the first screen of these rows of cameras in the layout that `layoutNow` gives (asked
  * again when the window changes size before the app has drawn). Once everything it drew has
@@ -170,20 +197,16 @@ export function drawEarlyScreen(
     const list = layout.list;
     if (list) {
       const strip = placed('div', list, { overflow: 'hidden' });
-      layout.tiles.forEach((boxes, row) => {
-        boxes.forEach((box, place) => {
-          const camera = rows[row]?.[place];
-          const src = camera?.snapshot;
-          if (!camera || !src || done.has(src)) return;
-          const image = snapshot(src, box, layout.tileCornerRadius, list);
-          image.style.pointerEvents = appHasDrawn ? 'none' : 'auto';
-          cameraOf.set(image, camera);
-          drawn.add(src);
-          tileImages.set(src, [...(tileImages.get(src) ?? []), image]);
-          strip.append(image);
-          painting.push(image.decode().catch(() => {}));
-        });
-      });
+      for (const { camera, box, src } of tilesOf(rows, layout)) {
+        if (done.has(src)) continue;
+        const image = snapshot(src, box, layout.tileCornerRadius, list);
+        image.style.pointerEvents = appHasDrawn ? 'none' : 'auto';
+        cameraOf.set(image, camera);
+        drawn.add(src);
+        tileImages.set(src, [...(tileImages.get(src) ?? []), image]);
+        strip.append(image);
+        painting.push(image.decode().catch(() => {}));
+      }
       over.append(strip);
     }
     over.addEventListener('click', onTap);

@@ -15,10 +15,16 @@ import {
   SETTINGS_KEY,
   settingsFromText,
 } from '../../utils/app_settings_values';
+import { SAVED_CATALOGUE_KEY, storedCatalogueFromText } from '../../utils/saved_catalogue_text';
 import { documentFetch } from '../document_fetch';
 import { networkState } from '../network_state';
 import { isStreamAddress } from '../video/stream_address';
-import { drawEarlyScreen, type EarlyCamera, type EarlyScreen } from './early_screen';
+import {
+  drawEarlyScreen,
+  firstScreenPictures,
+  type EarlyCamera,
+  type EarlyScreen,
+} from './early_screen';
 import { firstScreenLayout } from './layout';
 import {
   FIRST_SCREEN_PAGE_KEY,
@@ -130,6 +136,31 @@ function firstCameraPlays(): boolean {
   return playsAutomatically(settingsFromText(stored), networkState.current());
 }
 
+/**
+ * The pictures the first screen would draw of the catalogue the app kept last time, asked for
+ * now, while the fresh catalogue is on its way: most often it names the same first cameras, and
+ * the screen's own <img>s then find their pictures loaded or loading (the same address, through
+ * the same HTTP cache and service worker). Nothing is drawn from the kept catalogue; one that
+ * does not read, or that the app's decoder refuses, asks for nothing. The images are held until
+ * the app starts, so that none is dropped half-loaded.
+ */
+function warmFirstPictures(): HTMLImageElement[] {
+  let raw: string | null = null;
+  try {
+    raw = localStorage.getItem(SAVED_CATALOGUE_KEY);
+  } catch {
+    // A browser that refuses the page its storage keeps no catalogue either.
+  }
+  const stored = raw === null ? null : storedCatalogueFromText(raw);
+  const rows = stored ? cameraRows(stored.text) : null;
+  if (!rows) return [];
+  return firstScreenPictures(rows, layoutNow(), firstCameraPlays()).map((src) => {
+    const image = new Image();
+    image.src = src;
+    return image;
+  });
+}
+
 /** The window as the layout takes it. */
 function layoutNow() {
   const touch = navigator.maxTouchPoints > 0 || matchMedia('(any-pointer: coarse)').matches;
@@ -182,10 +213,13 @@ function startApp(): void {
 
 (() => {
   let started = false;
+  /** The kept catalogue's first pictures, held until the app starts (see warmFirstPictures). */
+  const warming: HTMLImageElement[] = [];
   let waiting: ReturnType<typeof setTimeout> | undefined;
   const start = () => {
     if (started) return;
     started = true;
+    warming.length = 0;
     clearTimeout(waiting);
     startApp();
   };
@@ -202,6 +236,7 @@ function startApp(): void {
       start();
       return;
     }
+    warming.push(...warmFirstPictures());
     waitAtMost(CATALOGUE_WAIT_MS);
     // Someone who already reaches for the page gets the app without waiting for pictures.
     for (const event of ['pointerdown', 'keydown']) {
