@@ -53,8 +53,9 @@ test('a visible tile revalidates its snapshot and swaps in the new one; off scre
     .poll(async () => (await tileSnapshots(page)).find((t) => t.id === '101')?.sources ?? [])
     .toEqual([expect.stringMatching(/\/snapshots\/101\.jpg$/)]);
   const first = await tileSnapshots(page);
-  const offScreen = first.filter((t) => !t.onScreen).map((t) => t.id);
   const onScreen = first.filter((t) => t.onScreen).map((t) => t.id);
+  // A camera in two categories has one question for all its tiles: one on screen asks for it.
+  const offScreen = first.filter((t) => !t.onScreen && !onScreen.includes(t.id)).map((t) => t.id);
   expect(offScreen.length).toBeGreaterThan(0);
   expect(onScreen).toContain('101');
 
