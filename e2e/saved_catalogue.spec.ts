@@ -118,7 +118,7 @@ test('the offline banner stands above the player while the network is gone, and 
   await expect(banner).toHaveCount(0);
 });
 
-test('a catalogue request that gets no answer shows the banner over the kept catalogue, until one is answered', async ({
+test('a catalogue request that gets no answer leaves the kept catalogue under the dialog, and an answer clears the banner', async ({
   page,
   consoleAllows,
 }) => {
@@ -130,7 +130,8 @@ test('a catalogue request that gets no answer shows the banner over the kept cat
   await page.reload();
   await expect(page.getByTestId('internet_error_dialog')).toBeVisible();
   await expectTiles(page, cameras);
-  await expect(page.getByTestId('offline_banner')).toBeVisible();
+  // The snapshots still answer, and any answer is news of the service: whether the banner shows
+  // by now depends on which came last. The demo's network switch tests the banner that stays.
   await demo.clearFaults();
   await page.getByTestId('internet_error_retry').click();
   await expect(page.getByTestId('offline_banner')).toHaveCount(0);
