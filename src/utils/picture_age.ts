@@ -11,9 +11,25 @@ export type PictureAge = { words: string; stale: boolean };
 
 const clockParts = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } as const;
 
+// Every tile's age is worded on each tick of the clock: the formatters are made once per language.
+const formatters = new Map<string, Intl.DateTimeFormat | Intl.NumberFormat>();
+function formatter<T extends Intl.DateTimeFormat | Intl.NumberFormat>(
+  key: string,
+  locale: string | undefined,
+  make: (locale: string | undefined) => T,
+): T {
+  const id = `${key}:${locale ?? ''}`;
+  let made = formatters.get(id) as T | undefined;
+  if (made === undefined) {
+    made = make(locale);
+    formatters.set(id, made);
+  }
+  return made;
+}
+
 /** A time of day as "07:42", in the device's way of writing it but always on a 24-hour clock. */
 export function clockTime(at: number, locale?: string): string {
-  return new Intl.DateTimeFormat(locale, clockParts).format(at);
+  return formatter('clock', locale, (l) => new Intl.DateTimeFormat(l, clockParts)).format(at);
 }
 
 function sameDay(a: number, b: number): boolean {
@@ -29,18 +45,20 @@ export function pictureAgeWords(takenAt: number, now: number, locale?: string): 
   const age = now - takenAt;
   if (age < MINUTE_MS) return 'Just now';
   if (age < HOUR_MS) {
-    const minutes = new Intl.NumberFormat(locale, {
-      style: 'unit',
-      unit: 'minute',
-      unitDisplay: 'short',
-    }).format(Math.floor(age / MINUTE_MS));
+    const minutes = formatter(
+      'minutes',
+      locale,
+      (l) => new Intl.NumberFormat(l, { style: 'unit', unit: 'minute', unitDisplay: 'short' }),
+    ).format(Math.floor(age / MINUTE_MS));
     return `${minutes} ago`;
   }
   const when = sameDay(takenAt, now)
     ? clockTime(takenAt, locale)
-    : new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', ...clockParts }).format(
-        takenAt,
-      );
+    : formatter(
+        'day',
+        locale,
+        (l) => new Intl.DateTimeFormat(l, { day: 'numeric', month: 'short', ...clockParts }),
+      ).format(takenAt);
   return `as of ${when}`;
 }
 
